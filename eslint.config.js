@@ -1,0 +1,39 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Native modules stay behind their thin layers in src/util/, so screens never reach them directly.
+const NATIVE_LAYER_MODULES = [
+  'react-native-webview',
+  'react-native-maps',
+  'expo-camera',
+  'expo-location',
+  '@react-native-async-storage/async-storage',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'e2e/artifacts/*', 'public/*'],
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/util/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: NATIVE_LAYER_MODULES.map((name) => ({
+            name,
+            message: 'Use the layer in src/util/ instead of the native module.',
+          })),
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,10 @@
+/** Unit and screen tests; browser tests live in e2e/ and run on their own. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/demo-server', '<rootDir>/test', '<rootDir>/scripts'],
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@native-html/.*|@jsamr/.*|ramda|stringify-entities|character-entities-.*|@react-navigation/.*|react-native-toast-message|fast-check|pure-rand))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+};

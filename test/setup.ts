@@ -1,0 +1,2 @@
+// Test doubles of native modules, shared by every test.
+import './mocks/nativeModules';
