@@ -1,9 +1,66 @@
-import { Text } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
-import { BASE_URL } from './util/appConstant';
+import { APP_TITLE } from './util/appConstant';
+import { THEME_PRIMARY } from './util/appStyle';
+import {
+  ROUTE_NAMES,
+  type RootStackParamList,
+  type RouteName,
+  type ScreenProps,
+} from './util/routeTable';
+import { HomePage } from './view/HomePage';
+import { LandingPage } from './view/LandingPage';
 
-export function main() {
-  return function MyApp() {
-    return <Text>{BASE_URL}</Text>;
-  };
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Light theme with the blue primary that uncoloured controls take. */
+const THEME: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: THEME_PRIMARY, background: 'white', card: 'white' },
+};
+
+type ScreenTable = { [Name in RouteName]?: ComponentType<ScreenProps<Name>> };
+
+// A route whose screen is not in the app yet is simply absent.
+const SCREENS: ScreenTable = {
+  '/': LandingPage,
+  '/home': HomePage,
+};
+
+/** The screen for a route name, compared exactly; unknown names give no route. */
+export function _routes<Name extends RouteName>(name: Name): ScreenTable[Name];
+export function _routes(name: string): ScreenTable[RouteName];
+export function _routes(name: string): ScreenTable[RouteName] {
+  const match = ROUTE_NAMES.find((routeName) => routeName === name);
+  return match === undefined ? undefined : SCREENS[match];
+}
+
+function routeScreen<Name extends RouteName>(name: Name) {
+  const screen = _routes(name);
+  return screen ? <Stack.Screen key={name} name={name} component={screen} /> : null;
+}
+
+const SCREEN_OPTIONS = { headerShown: false, presentation: 'card', animation: 'default' } as const;
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer theme={THEME} documentTitle={{ formatter: () => APP_TITLE }}>
+        <Stack.Navigator initialRouteName="/" screenOptions={SCREEN_OPTIONS}>
+          {ROUTE_NAMES.map(routeScreen)}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Toast />
+    </SafeAreaProvider>
+  );
+}
+
+/** Starts the app with MyApp as its root. */
+export function main(): void {
+  registerRootComponent(MyApp);
 }

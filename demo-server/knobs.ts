@@ -1,0 +1,122 @@
+// Failure knobs: tests turn them at run time to provoke each failure the app must survive.
+
+/** "all" reaches every answer under /quindora/; the others one endpoint each. */
+export const KNOB_TARGETS = ['all', 'event', 'poi', 'ticket', 'display'] as const;
+export type KnobTarget = (typeof KNOB_TARGETS)[number];
+
+export interface Knob {
+  /** Answer with this status code instead of the real one (the body stays the real one). */
+  status?: number;
+  /** Wait this long before answering; the delays of "all" and of the endpoint add up. */
+  delayMs?: number;
+  /** Send only the first half of the body: invalid JSON, a cut-off page or picture. */
+  brokenBody?: boolean;
+  /** The charset parameter of the Content-Type of a text answer; "none" leaves it out. */
+  charset?: string;
+  /** Drop the connection without answering, as a server that went away. */
+  offline?: boolean;
+}
+
+export type KnobSettings = Record<KnobTarget, Knob>;
+
+export class KnobError extends Error {}
+
+const KNOB_KEYS = ['status', 'delayMs', 'brokenBody', 'charset', 'offline'] as const;
+const MAX_DELAY_MS = 10 * 60 * 1000;
+const CHARSET_TOKEN = /^[A-Za-z0-9._:+-]+$/;
+
+function emptySettings(): KnobSettings {
+  return { all: {}, event: {}, poi: {}, ticket: {}, display: {} };
+}
+
+function isTarget(name: string): name is KnobTarget {
+  return (KNOB_TARGETS as readonly string[]).includes(name);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseKnob(target: string, value: unknown): Knob {
+  if (!isRecord(value)) throw new KnobError(`"${target}" must be an object`);
+  const knob: Knob = {};
+  for (const [key, v] of Object.entries(value)) {
+    const where = `"${target}.${key}"`;
+    switch (key) {
+      case 'status':
+        if (typeof v !== 'number' || !Number.isInteger(v) || v < 100 || v > 599) {
+          throw new KnobError(`${where} must be an HTTP status code (100 to 599)`);
+        }
+        knob.status = v;
+        break;
+      case 'delayMs':
+        if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > MAX_DELAY_MS) {
+          throw new KnobError(`${where} must be a number of milliseconds (0 to ${MAX_DELAY_MS})`);
+        }
+        knob.delayMs = v;
+        break;
+      case 'brokenBody':
+      case 'offline':
+        if (typeof v !== 'boolean') throw new KnobError(`${where} must be true or false`);
+        knob[key] = v;
+        break;
+      case 'charset':
+        // Checked, because it goes into a response header as it stands.
+        if (typeof v !== 'string' || !CHARSET_TOKEN.test(v)) {
+          throw new KnobError(`${where} must be a charset name or "none"`);
+        }
+        knob.charset = v;
+        break;
+      default:
+        throw new KnobError(`${where} is not a knob (knobs: ${KNOB_KEYS.join(', ')})`);
+    }
+  }
+  return knob;
+}
+
+/** Reads a control request's body, so a typo in a test fails loudly instead of doing nothing. */
+export function parseKnobPatch(value: unknown): Partial<KnobSettings> {
+  if (!isRecord(value)) throw new KnobError('the body must be a JSON object');
+  const patch: Partial<KnobSettings> = {};
+  for (const [target, knob] of Object.entries(value)) {
+    if (!isTarget(target)) {
+      throw new KnobError(`"${target}" is not a knob target (targets: ${KNOB_TARGETS.join(', ')})`);
+    }
+    patch[target] = parseKnob(target, knob);
+  }
+  return patch;
+}
+
+/** The knobs of one running server. */
+export class KnobStore {
+  private settings: KnobSettings = emptySettings();
+
+  get(): KnobSettings {
+    return structuredClone(this.settings);
+  }
+
+  /** Each target named in the patch gets exactly the knob given; the others stay as they are. */
+  set(patch: Partial<KnobSettings>): KnobSettings {
+    const valid = parseKnobPatch(patch);
+    for (const target of KNOB_TARGETS) {
+      const knob = valid[target];
+      if (knob !== undefined) this.settings[target] = knob;
+    }
+    return this.get();
+  }
+
+  reset(): KnobSettings {
+    this.settings = emptySettings();
+    return this.get();
+  }
+
+  /** What one answer gets: the endpoint's own knob wins over "all", and both delays are waited. */
+  effective(target: KnobTarget | null): Knob {
+    const all = this.settings.all;
+    const own = target === null || target === 'all' ? {} : this.settings[target];
+    const delayMs = (all.delayMs ?? 0) + (own.delayMs ?? 0);
+    const knob: Knob = { ...all, ...own };
+    if (delayMs > 0) knob.delayMs = delayMs;
+    return knob;
+  }
+}

@@ -1,0 +1,92 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_EVENT_TITLE } from '../demo-server/data';
+import { startApp, type AppHarness } from './harness';
+
+const PRIMARY = 'rgb(0, 105, 92)';
+const SECONDARY = 'rgb(255, 160, 0)';
+
+let app: AppHarness;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  app.server.knobs.reset();
+  context = await app.newContext();
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+async function computed(page: Page, testId: string, property: 'color' | 'backgroundColor') {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el, prop) => getComputedStyle(el)[prop], property);
+}
+
+describe('the app in a browser', () => {
+  it('shows the landing screen while the event loads', async () => {
+    app.server.knobs.set({ event: { delayMs: 1500 } });
+    const page = await app.openApp(context);
+    const text = page.getByText('Caricamento...');
+    await text.waitFor();
+    expect(await text.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(230, 46, 45)');
+    expect(await text.evaluate((el) => getComputedStyle(el).fontSize)).toBe('24px');
+    await app.screenshot(page, 'landing');
+    await page.getByTestId('home-page').waitFor();
+  });
+
+  it('opens the home screen in the event colours with its cover and description', async () => {
+    const page = await app.openApp(context);
+    await page.getByText(DEMO_EVENT_TITLE).waitFor();
+    expect(await computed(page, 'app-bar', 'backgroundColor')).toBe(PRIMARY);
+    const homeLabel = page.getByRole('tab', { name: 'Home' }).getByText('Home');
+    const ticketsLabel = page.getByRole('tab', { name: 'Biglietti' }).getByText('Biglietti');
+    expect(await homeLabel.evaluate((el) => getComputedStyle(el).color)).toBe(PRIMARY);
+    expect(await ticketsLabel.evaluate((el) => getComputedStyle(el).color)).toBe(SECONDARY);
+
+    const cover = page.getByTestId('event-details-page').getByRole('img').first();
+    await cover.waitFor();
+    const box = await cover.boundingBox();
+    expect(box?.width).toBeCloseTo(412, 0);
+    expect(box?.height).toBeCloseTo(206, 0);
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('img')).some((img) => img.complete && img.naturalWidth > 0),
+    );
+    await expect(page.getByTestId('event-details-page').textContent()).resolves.toMatch(/\S{20}/);
+    await page.waitForTimeout(800);
+    await app.screenshot(page, 'home');
+  });
+
+  it('switches tabs with the tab bar only', async () => {
+    const page = await app.openApp(context);
+    await page.getByTestId('event-details-page').waitFor();
+    await page.getByRole('tab', { name: 'Mappa' }).click();
+    await expect(page.getByTestId('event-details-page').count()).resolves.toBe(0);
+    const mapLabel = page.getByRole('tab', { name: 'Mappa' }).getByText('Mappa');
+    expect(await mapLabel.evaluate((el) => getComputedStyle(el).color)).toBe(PRIMARY);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('event-details-page').waitFor();
+  });
+
+  it.each([
+    ['a refused answer', { status: 500 }, 'Error'],
+    ['an unreachable server', { offline: true }, 'Failed to load data, please try again!'],
+    ['an unreadable answer', { brokenBody: true }, 'Failed to load data, please try again!'],
+  ])('shows the toast for %s', async (_case, knob, toast) => {
+    app.server.knobs.set({ event: knob });
+    const page = await app.openApp(context);
+    await page.getByText(toast, { exact: true }).waitFor();
+    expect(await page.getByText('Caricamento...').isVisible()).toBe(true);
+    if (toast === 'Error') await app.screenshot(page, 'landing-error-toast');
+  });
+});

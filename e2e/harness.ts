@@ -1,0 +1,103 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type LaunchOptions,
+  type Page,
+} from 'playwright-core';
+
+import { startDemoServer } from '../demo-server/server';
+import { findChromium } from './chromium';
+
+/** The port the e2e web build was made for (see the build:e2e script). */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8799);
+export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
+export const E2E_BASE = `${E2E_ORIGIN}/quindora/`;
+export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+const DIST_DIR = path.join(__dirname, '..', 'dist-e2e');
+
+/** A phone-sized window. */
+export const PHONE_VIEWPORT = { width: 412, height: 860 };
+
+export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
+
+export interface AppHarness {
+  server: DemoServer;
+  browser: Browser;
+  /** A fresh browser profile; requests that leave localhost fail instead of hanging. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** Opens the app in a new page of the context. */
+  openApp(context: BrowserContext): Promise<Page>;
+  screenshot(page: Page, name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+interface HarnessOptions {
+  /** Extra Chromium flags (a fake camera, for one). */
+  args?: string[];
+  poiCount?: number;
+}
+
+export async function startApp(options: HarnessOptions = {}): Promise<AppHarness> {
+  const server = await startDemoServer({
+    port: E2E_PORT,
+    distDir: DIST_DIR,
+    poiCount: options.poiCount,
+  });
+  const launch: LaunchOptions = {
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      ...(options.args ?? []),
+    ],
+  };
+  let browser: Browser;
+  try {
+    browser = await chromium.launch(launch);
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+
+  return {
+    server,
+    browser,
+    async newContext(contextOptions = {}) {
+      const context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 2,
+        locale: 'en-US',
+        ...contextOptions,
+      });
+      await context.route(
+        (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
+        (route) => route.abort('internetdisconnected'),
+      );
+      return context;
+    },
+    async openApp(context) {
+      const page = await context.newPage();
+      await page.goto(E2E_ORIGIN);
+      return page;
+    },
+    async screenshot(page, name) {
+      const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,178 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Platform } from 'react-native';
+import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import {
+  fakeNativeEvent,
+  fakeNavigation,
+  fakeRequest,
+  latestFakeWebView,
+  resetFakeWebViews,
+} from '../../../test/mocks/react-native-webview';
+import { AppWebView } from './index';
+import type { AppWebViewController, AppWebViewProps, NavigationDecision } from './types';
+
+const MAP = 'https://events.test/quindora//event/map.php?key=4180275936';
+const PAGE = '<html><body>Città ✓ 100% #1</body></html>';
+const DATA = `data:text/html;charset=utf-8,${encodeURIComponent(PAGE)}`;
+
+function renderView(extra: Partial<AppWebViewProps> = {}) {
+  const callbacks = {
+    onCreated: jest.fn<void, [AppWebViewController]>(),
+    onPageStarted: jest.fn<void, [string]>(),
+    onPageFinished: jest.fn<void, [string]>(),
+    ...extra,
+  };
+  const screen = render(<AppWebView testID="web" {...callbacks} />);
+  const controller = (): AppWebViewController => {
+    const [first] = callbacks.onCreated.mock.calls;
+    if (first === undefined) throw new Error('onCreated was not called');
+    return first[0];
+  };
+  return { screen, callbacks, controller, view: () => latestFakeWebView().props };
+}
+
+async function load(controller: AppWebViewController, url: string): Promise<void> {
+  await act(() => controller.loadUrl(url));
+}
+
+function ask(url: string, extra: Parameters<typeof fakeRequest>[1] = {}): boolean | undefined {
+  return latestFakeWebView().props.onShouldStartLoadWithRequest?.(fakeRequest(url, extra));
+}
+
+beforeEach(resetFakeWebViews);
+afterEach(() => jest.restoreAllMocks());
+
+describe('AppWebView on a native platform', () => {
+  it('starts on about:blank and hands over its controller once', () => {
+    const { screen, callbacks, view } = renderView();
+    expect(view().source).toEqual({ uri: 'about:blank' });
+    screen.rerender(<AppWebView {...callbacks} onPageStarted={jest.fn()} />);
+    expect(callbacks.onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies the common settings', () => {
+    const { view } = renderView();
+    expect(view()).toMatchObject({
+      javaScriptEnabled: true,
+      mediaPlaybackRequiresUserAction: true,
+      allowsInlineMediaPlayback: false,
+      setBuiltInZoomControls: true,
+      scalesPageToFit: true,
+      allowsBackForwardNavigationGestures: true,
+      webviewDebuggingEnabled: false,
+      sharedCookiesEnabled: false,
+    });
+    expect(view().originWhitelist).toEqual(
+      expect.arrayContaining(['http://*', 'https://*', 'about:*', 'data:*']),
+    );
+    for (const absent of ['injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'onMessage', 'userAgent', 'applicationNameForUserAgent'] as const) {
+      expect(view()[absent]).toBeUndefined();
+    }
+  });
+
+  it('loads an address through its controller', async () => {
+    const { controller, view } = renderView();
+    await load(controller(), MAP);
+    expect(view().source).toEqual({ uri: MAP });
+  });
+
+  it.each(['', 'events.test/quindora/', 'javascript:alert(document.cookie)'])(
+    'refuses %j and keeps its page',
+    async (url) => {
+      const { controller, view } = renderView();
+      await load(controller(), MAP);
+      await expect(controller().loadUrl(url)).rejects.toThrow(Error);
+      expect(view().source).toEqual({ uri: MAP });
+    },
+  );
+
+  it('reports the pages it starts and finishes, failed ones included', () => {
+    const { callbacks, view } = renderView();
+    act(() => view().onLoadStart?.(fakeNativeEvent(fakeNavigation(MAP), 'loadStart')));
+    expect(callbacks.onPageStarted).toHaveBeenLastCalledWith(MAP);
+    expect(callbacks.onPageFinished).not.toHaveBeenCalled();
+
+    const failed = fakeNativeEvent({ ...fakeNavigation(MAP), code: -2, description: 'offline' }, 'error');
+    act(() => view().onLoadEnd?.(failed));
+    expect(callbacks.onPageFinished).toHaveBeenLastCalledWith(MAP);
+  });
+
+  it("leaves a failed page to the platform's own error view", () => {
+    const { view } = renderView();
+    const failed: WebViewErrorEvent = fakeNativeEvent(
+      { ...fakeNavigation(MAP), code: -2, description: 'offline' },
+      'error',
+    );
+    view().onError?.(failed);
+    expect(failed.isDefaultPrevented()).toBe(true);
+  });
+
+  describe('navigation decisions', () => {
+    const decide = (answer: NavigationDecision) => jest.fn<NavigationDecision, [string]>(() => answer);
+
+    it.each([
+      ['follow', true],
+      ['refuse', false],
+    ] as const)('puts a page navigation to the screen: %s', (answer, expected) => {
+      const onNavigationDecision = decide(answer);
+      renderView({ onNavigationDecision });
+      expect(ask('https://events.test/quindora/poi/12')).toBe(expected);
+      expect(onNavigationDecision).toHaveBeenCalledWith('https://events.test/quindora/poi/12');
+    });
+
+    it('follows every page navigation when the screen gives no decision', () => {
+      renderView();
+      expect(ask('https://events.test/quindora/poi/12', { navigationType: 'other' })).toBe(true);
+    });
+
+    it("lets iOS's report of the app's own loads and of sub-frames through without asking", async () => {
+      const onNavigationDecision = decide('refuse');
+      const { controller } = renderView({ onNavigationDecision });
+      expect(ask('about:blank', { navigationType: 'other' })).toBe(true);
+      await load(controller(), MAP);
+      expect(ask(MAP, { navigationType: 'other' })).toBe(true);
+      expect(ask('https://ads.test/frame', { isTopFrame: false })).toBe(true);
+      expect(onNavigationDecision).not.toHaveBeenCalled();
+
+      expect(ask(MAP)).toBe(false);
+      expect(onNavigationDecision).toHaveBeenCalledWith(MAP);
+    });
+
+    it('asks about every top-frame request on Android', async () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const onNavigationDecision = decide('refuse');
+      const { controller } = renderView({ onNavigationDecision });
+      await load(controller(), MAP);
+      expect(ask(MAP, { navigationType: 'other' })).toBe(false);
+      expect(onNavigationDecision).toHaveBeenCalledWith(MAP);
+    });
+  });
+
+  describe('data addresses', () => {
+    it('are loaded as addresses on Android', async () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const { controller, view } = renderView();
+      await load(controller(), DATA);
+      expect(view().source).toEqual({ uri: DATA });
+    });
+
+    it('are shown as their page text on iOS and reported by their address', async () => {
+      const { callbacks, controller, view } = renderView();
+      await load(controller(), DATA);
+      expect(view().source).toEqual({ html: PAGE });
+
+      act(() => view().onLoadStart?.(fakeNativeEvent(fakeNavigation('about:blank'), 'loadStart')));
+      act(() => view().onLoadEnd?.(fakeNativeEvent(fakeNavigation('about:blank'), 'loadEnd')));
+      expect(callbacks.onPageStarted).toHaveBeenLastCalledWith(DATA);
+      expect(callbacks.onPageFinished).toHaveBeenLastCalledWith(DATA);
+    });
+
+    it('refuses a malformed one on iOS and keeps its page', async () => {
+      const { controller, view } = renderView();
+      await expect(controller().loadUrl('data:text/html,%E0%A4%A')).rejects.toThrow();
+      expect(view().source).toEqual({ uri: 'about:blank' });
+    });
+  });
+});

@@ -1,0 +1,38 @@
+/** The address every view shows before its screen loads a page. */
+export const START_ADDRESS = 'about:blank';
+
+// RFC 3986: ALPHA *( ALPHA / DIGIT / "+" / "-" / "." ) ":"
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+const SCRIPT_SCHEME = /^\s*javascript:/i;
+const DATA_SCHEME = /^data:/i;
+
+/** A load needs a scheme: a bare host or path means nothing to the view and is refused. */
+export function hasScheme(url: string): boolean {
+  return SCHEME.test(url);
+}
+
+/**
+ * Debug lines must not carry query values (the map page's access key) nor whole data pages, so
+ * an address is cut before its query, a data address before its content.
+ */
+export function loggedForm(url: string): string {
+  const cut = DATA_SCHEME.test(url) ? url.indexOf(',') : url.indexOf('?');
+  return cut < 0 ? url : url.slice(0, cut);
+}
+
+/**
+ * Screens load scanned addresses; a "javascript:" one would run in the shown page (on the web build,
+ * in the app's own origin), so it is refused like an address without a scheme.
+ */
+export function assertLoadable(url: string): void {
+  if (!hasScheme(url)) {
+    throw new Error(`Refused address without a scheme: "${loggedForm(url)}"`);
+  }
+  if (SCRIPT_SCHEME.test(url)) {
+    throw new Error('Refused script address');
+  }
+}
+
+export function isDataAddress(url: string): boolean {
+  return DATA_SCHEME.test(url);
+}

@@ -1,0 +1,14 @@
+import RenderHtml from '@native-html/render';
+import { memo } from 'react';
+
+const NO_ACTION = { a: { onPress: () => undefined } };
+
+interface HtmlTextProps {
+  html: string;
+  contentWidth: number;
+}
+
+/** Server HTML inside a screen, with the renderer's own styles; tapping a link does nothing. */
+export const HtmlText = memo(function HtmlText({ html, contentWidth }: HtmlTextProps) {
+  return <RenderHtml source={{ html }} contentWidth={contentWidth} renderersProps={NO_ACTION} />;
+});

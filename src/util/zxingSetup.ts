@@ -1,0 +1,3 @@
+// Native cameras read codes themselves; only the web build needs its reader set up
+// (zxingSetup.web.ts).
+export {};

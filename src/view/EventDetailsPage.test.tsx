@@ -1,0 +1,34 @@
+import { screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { renderWithNavigation } from '../../test/renderWithNavigation';
+import { EventDetails } from '../model/EventDetails';
+import { AppCache } from '../util/appCache';
+
+function renderEvent(event: EventDetails | null) {
+  AppCache.instance.eventDetails = event;
+  renderWithNavigation('/home');
+  return screen.getByTestId('event-details-page');
+}
+
+describe('EventDetailsPage', () => {
+  it('shows the cover W by W/2 above the description', () => {
+    renderEvent(
+      new EventDetails({
+        cover_image: 'https://events.test/cover.png',
+        description: '<p>Una <b>festa</b> lungo la via</p>',
+      }),
+    );
+    const { width } = Dimensions.get('window');
+    const cover = screen.getByTestId('network-image');
+    expect(cover).toHaveStyle({ width, height: width / 2 });
+    expect(screen.getByText('festa')).toBeOnTheScreen();
+  });
+
+  it('keeps the blank cover area and an empty description for an event without either', () => {
+    const page = renderEvent(new EventDetails({ id: 1n }));
+    const { width } = Dimensions.get('window');
+    expect(screen.getByTestId('network-image')).toHaveStyle({ width, height: width / 2 });
+    expect(page).not.toHaveTextContent(/\S/);
+  });
+});

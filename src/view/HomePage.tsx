@@ -1,0 +1,93 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ComponentType } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EventDetails } from '../model/EventDetails';
+import { AppBar } from '../util/AppBar';
+import { APP_TITLE } from '../util/appConstant';
+import { AppCache } from '../util/appCache';
+import { AppColor, argbToCss } from '../util/appStyle';
+import type { ScreenProps } from '../util/routeTable';
+import { EventDetailsPage } from './EventDetailsPage';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Tab {
+  label: string;
+  icon: IconName;
+  page: ComponentType;
+}
+
+/** Tabs whose page is not in the app yet show an empty white page. */
+function EmptyPage() {
+  return <View style={styles.emptyPage} />;
+}
+
+const _pages: readonly Tab[] = [
+  { label: 'Home', icon: 'home', page: EventDetailsPage },
+  { label: 'Biglietti', icon: 'qr-code-scanner', page: EmptyPage },
+  { label: 'Mappa', icon: 'where-to-vote', page: EmptyPage },
+  { label: 'Partners', icon: 'recommend', page: EmptyPage },
+];
+
+/** The main screen: the event's title, one tab page at a time, and the bottom tab bar. */
+export function HomePage(_props: ScreenProps<'/home'>) {
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+  const [event] = useState<EventDetails>(() => AppCache.instance.eventDetails ?? new EventDetails());
+  const insets = useSafeAreaInsets();
+
+  const _handleTabSelection = (index: number) => {
+    // Same index: React skips the redraw, and the page stays as it is.
+    setSelectedIndex(index);
+    Keyboard.dismiss();
+  };
+
+  // Only the shown page exists; the key makes every visit start its page afresh.
+  const Page = _pages[_selectedIndex]?.page ?? EmptyPage;
+
+  return (
+    <View style={styles.screen} testID="home-page">
+      <AppBar title={event.title ?? APP_TITLE} titleSize={18} />
+      <View style={styles.body}>
+        <Page key={_selectedIndex} />
+      </View>
+      <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {_pages.map((tab, index) => {
+          const selected = index === _selectedIndex;
+          const color = argbToCss(selected ? AppColor.primary : AppColor.secondary);
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.tab}
+              onPress={() => _handleTabSelection(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              testID={`tab-${index}`}
+            >
+              <MaterialIcons name={tab.icon} size={28} color={color} />
+              <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1, backgroundColor: 'white', overflow: 'hidden' },
+  emptyPage: { flex: 1, backgroundColor: 'white' },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgb(224, 224, 224)',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  tabLabel: { fontSize: 12, fontWeight: 'bold', marginTop: 2 },
+});

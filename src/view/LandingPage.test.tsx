@@ -1,0 +1,66 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_EVENT_TITLE } from '../../demo-server/data';
+import { useLocalEventServer } from '../../test/localEventServer';
+import { renderWithNavigation } from '../../test/renderWithNavigation';
+import { AppCache } from '../util/appCache';
+import { AppColor, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '../util/appStyle';
+
+const server = useLocalEventServer();
+
+beforeEach(() => {
+  AppColor.primary = DEFAULT_PRIMARY;
+  AppColor.secondary = DEFAULT_SECONDARY;
+  AppCache.instance.eventDetails = null;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('LandingPage', () => {
+  it('shows the loading text in the initial red while the event loads', async () => {
+    server().knobs.set({ event: { delayMs: 300 } });
+    renderWithNavigation('/');
+    const text = screen.getByText('Caricamento...');
+    expect(text).toHaveStyle({ color: 'rgb(230, 46, 45)', fontSize: 24, fontWeight: 'bold' });
+    expect(await screen.findByTestId('home-page')).toBeOnTheScreen();
+  });
+
+  it('takes the event colours, keeps the event and replaces itself with the home screen', async () => {
+    renderWithNavigation('/');
+    expect(await screen.findByTestId('home-page')).toBeOnTheScreen();
+    expect(AppColor.primary).toBe(0xff00695c);
+    expect(AppColor.secondary).toBe(0xffffa000);
+    expect(AppCache.instance.eventDetails?.title).toBe(DEMO_EVENT_TITLE);
+    expect(screen.getByText(DEMO_EVENT_TITLE)).toBeOnTheScreen();
+    // The landing screen is gone from the stack, so back leaves the app from home.
+    expect(screen.queryByTestId('landing-page')).toBeNull();
+  });
+
+  it.each([
+    ['a refused answer (404)', { status: 404 }, 'Error'],
+    ['a refused answer (201)', { status: 201 }, 'Error'],
+    ['an unreachable server', { offline: true }, 'Failed to load data, please try again!'],
+    ['an unreadable body', { brokenBody: true }, 'Failed to load data, please try again!'],
+  ])('answers %s with its toast and stays', async (_case, knob, toast) => {
+    server().knobs.set({ event: knob });
+    renderWithNavigation('/');
+    expect(await screen.findByText(toast)).toBeOnTheScreen();
+    expect(screen.getByText('Caricamento...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    expect(AppColor.primary).toBe(DEFAULT_PRIMARY);
+    expect(AppColor.secondary).toBe(DEFAULT_SECONDARY);
+    expect(AppCache.instance.eventDetails).toBeNull();
+  });
+
+  it('changes nothing when the answer comes after the screen closed', async () => {
+    server().knobs.set({ event: { delayMs: 200 } });
+    const view = renderWithNavigation('/');
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await waitFor(() => expect(AppCache.instance.eventDetails).toBeNull());
+    expect(AppColor.primary).toBe(DEFAULT_PRIMARY);
+  });
+});

@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { ApiManager } from '../api/ApiManager';
+import { AppCache } from '../util/appCache';
+import {
+  AppColor,
+  DEFAULT_PRIMARY,
+  DEFAULT_SECONDARY,
+  THEME_PRIMARY,
+  argbToCss,
+} from '../util/appStyle';
+import { colorFromText } from '../util/colorRule';
+import { debugLog } from '../util/debugLog';
+import type { ScreenProps } from '../util/routeTable';
+import { showToast } from '../util/toast';
+
+/** First screen: loads the event once, takes its colours and hands over to the home screen. */
+export function LandingPage({ navigation }: ScreenProps<'/'>) {
+  useEffect(() => {
+    let mounted = true;
+    const _loadData = async () => {
+      try {
+        const event = await new ApiManager().getEventDetails();
+        if (!mounted) return;
+        if (event.id === -1n) {
+          showToast('Error');
+          return;
+        }
+        AppColor.primary = colorFromText(event.color_primary, DEFAULT_PRIMARY);
+        AppColor.secondary = colorFromText(event.color_secondary, DEFAULT_SECONDARY);
+        AppCache.instance.eventDetails = event;
+        navigation.reset({ index: 0, routes: [{ name: '/home' }] });
+      } catch (error) {
+        if (!mounted) return;
+        debugLog(`Event load failed: ${error instanceof Error ? error.message : String(error)}`);
+        showToast('Failed to load data, please try again!');
+      }
+    };
+    void _loadData();
+    return () => {
+      mounted = false;
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen} testID="landing-page">
+      <Text style={[styles.text, { color: argbToCss(AppColor.primary) }]}>Caricamento...</Text>
+      <View style={styles.gap} />
+      <ActivityIndicator size="large" color={THEME_PRIMARY} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  text: { fontSize: 24, fontWeight: 'bold' },
+  gap: { height: 30 },
+});

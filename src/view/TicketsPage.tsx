@@ -1,0 +1,233 @@
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApiManager } from '../api/ApiManager';
+import { TicketInfo, type TicketConfirmation } from '../model/TicketConfirmation';
+import { WEBSITE_URL } from '../util/appConstant';
+import { AppColor, GREY_500, THEME_PRIMARY, argbToCss } from '../util/appStyle';
+import { debugLog } from '../util/debugLog';
+import { openForResult } from '../util/routeResult';
+import { useAppNavigation, type AppNavigation } from '../util/routeTable';
+import { SharedPref } from '../util/sharedPreference';
+import { showToast } from '../util/toast';
+
+const TICKETS_KEY = 'key_tickets_data';
+// An unreadable saved list is kept here before the first new ticket overwrites it.
+const UNREADABLE_TICKETS_KEY = 'key_tickets_data_unreadable';
+
+// RFC 3986: a scheme (ALPHA *( ALPHA / DIGIT / "+" / "-" / "." )) and a colon; no fragment.
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+function isAbsoluteUri(text: string): boolean {
+  return SCHEME.test(text) && !text.includes('#');
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function labelOf(ticket: TicketInfo): string {
+  return `${ticket.firstname ?? ''} ${ticket.lastname ?? ''}`;
+}
+
+/** Opens a route on top, even over one of the same name: two answers open two ticket pages. */
+function openWebPage(navigation: AppNavigation, argument: TicketInfo | string): void {
+  navigation.dispatch(StackActions.push('/webpage', { argument }));
+}
+
+/** The second tab: the tickets saved on the phone, the purchase link and the scan button. */
+export function TicketsPage() {
+  const navigation = useAppNavigation();
+  // The ref is the list the tab works on, so two answers that arrive close together both see the
+  // other's ticket; the state only redraws.
+  const ticketsRef = useRef<TicketInfo[]>([]);
+  const [_tickets, setTickets] = useState<readonly TicketInfo[]>([]);
+  const mounted = useRef(true);
+  // The latest load of the saved list; an answer waits for it, so it never appends to a list that
+  // the load is about to replace (which would drop the saved tickets from the next write).
+  const loading = useRef<Promise<void>>(Promise.resolve());
+  // The saved text that could not be read, until it has been kept under its own key.
+  const unreadable = useRef<string | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showTickets = (tickets: TicketInfo[]) => {
+    ticketsRef.current = tickets;
+    setTickets([...tickets]);
+  };
+
+  const _loadTickets = useCallback(async () => {
+    const value = await SharedPref.instance.getValue(TICKETS_KEY);
+    if (!mounted.current || value === null || value === '') return;
+    if (typeof value !== 'string') {
+      debugLog(`Saved tickets are not a text: ${typeof value}`);
+      return;
+    }
+    try {
+      showTickets(TicketInfo.decode(value));
+      unreadable.current = null;
+    } catch (error) {
+      debugLog(`Saved tickets cannot be read: ${messageOf(error)}`);
+      unreadable.current = value;
+      showTickets([]);
+    }
+  }, []);
+
+  useEffect(() => {
+    loading.current = _loadTickets().catch((error: unknown) => {
+      debugLog(`Saved tickets cannot be loaded: ${messageOf(error)}`);
+    });
+  }, [_loadTickets, navigation]);
+
+  const save = (tickets: TicketInfo[]) => {
+    const store = SharedPref.instance;
+    const keep = unreadable.current;
+    if (keep !== null) {
+      unreadable.current = null;
+      debugLog(`Unreadable saved tickets kept under ${UNREADABLE_TICKETS_KEY}`);
+      void store.saveStringValue(UNREADABLE_TICKETS_KEY, keep).catch((error: unknown) => {
+        debugLog(`Unreadable saved tickets not kept: ${messageOf(error)}`);
+      });
+    }
+    void store.saveStringValue(TICKETS_KEY, TicketInfo.encode(tickets)).catch((error: unknown) => {
+      debugLog(`Saved tickets not written: ${messageOf(error)}`);
+    });
+  };
+
+  const _verifyTicketInfo = async (code: string) => {
+    let confirmation: TicketConfirmation;
+    try {
+      confirmation = await new ApiManager().verifyTicket(code);
+    } catch (error) {
+      if (!mounted.current) return;
+      debugLog(`Ticket check failed: ${messageOf(error)}`);
+      showToast('Failed to verify ticket data, please try again!');
+      return;
+    }
+    if (!mounted.current) return;
+    const data = confirmation.data;
+    if (confirmation.status !== 'success' || data === null) {
+      showToast('Error');
+      return;
+    }
+    await loading.current;
+    if (!mounted.current) return;
+    // Test, append and write in one step: nothing can come in between.
+    if (!ticketsRef.current.some((ticket) => ticket.id === data.id)) {
+      const tickets = [...ticketsRef.current, data];
+      showTickets(tickets);
+      save(tickets);
+    }
+    openWebPage(navigation, data);
+  };
+
+  const _scanTicket = async () => {
+    const scanned =
+      (await openForResult((resultKey) => navigation.navigate('/qrscan', { resultKey }))) ?? '';
+    if (!mounted.current || scanned === '') return;
+    if (isAbsoluteUri(scanned)) {
+      openWebPage(navigation, scanned);
+    } else {
+      void _verifyTicketInfo(scanned);
+    }
+  };
+
+  const _buildTicketItem = (index: number) => {
+    const ticket = _tickets[index];
+    const label = labelOf(ticket);
+    return (
+      <Pressable
+        style={styles.row}
+        onPress={() => openWebPage(navigation, ticket)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={`ticket-row-${index}`}
+      >
+        <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const primary = argbToCss(AppColor.primary);
+
+  return (
+    <View style={styles.page} testID="tickets-page">
+      <Text style={[styles.title, { color: primary }]} accessibilityRole="header">
+        {_tickets.length > 0 ? 'My Saved Tickets' : 'You have no tickets yet!'}
+      </Text>
+      <FlatList
+        style={styles.list}
+        data={_tickets}
+        keyExtractor={(_ticket, index) => String(index)}
+        renderItem={({ index }) => _buildTicketItem(index)}
+      />
+      <View style={styles.bottom}>
+        <Text style={[styles.heading, { color: primary }]}>Add a new ticket</Text>
+        <Text style={styles.purchase}>
+          {'You can purchase tickets \n'}
+          {'at '}
+          <Text
+            style={styles.link}
+            onPress={() => openWebPage(navigation, WEBSITE_URL)}
+            accessibilityRole="link"
+            accessibilityLabel={WEBSITE_URL}
+            testID="purchase-link"
+          >
+            {WEBSITE_URL}
+          </Text>
+        </Text>
+        <Pressable
+          style={[styles.button, { backgroundColor: primary }]}
+          onPress={() => void _scanTicket()}
+          accessibilityRole="button"
+          accessibilityLabel="Scan Ticket"
+          testID="scan-ticket-button"
+        >
+          <Text style={styles.buttonLabel}>Scan Ticket</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  title: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 24,
+    marginBottom: 16,
+    marginHorizontal: 16,
+  },
+  list: { flex: 1 },
+  row: {
+    marginHorizontal: 16,
+    marginVertical: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderWidth: 1,
+    borderColor: 'rgb(224, 224, 224)',
+    borderRadius: 8,
+  },
+  label: { fontSize: 16, fontWeight: '500', color: 'rgb(33, 33, 33)' },
+  bottom: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  purchase: { fontSize: 14, color: GREY_500, textAlign: 'center', marginBottom: 16 },
+  link: { color: THEME_PRIMARY, textDecorationLine: 'underline' },
+  button: {
+    height: 52,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: 'white', fontSize: 20 },
+});

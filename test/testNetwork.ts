@@ -1,0 +1,30 @@
+// Under jest the event server's host (events.test) resolves to a local server that a test starts,
+// much like a hosts-file entry; with none started, the host cannot be reached.
+const TEST_ORIGIN = 'https://events.test';
+
+type Fetch = typeof fetch;
+
+let target: string | null = null;
+
+/** Sends the event host's requests to a local origin such as http://127.0.0.1:1234, or nowhere. */
+export function routeEventHostTo(origin: string | null): void {
+  target = origin;
+}
+
+function rewrite(url: string): string {
+  if (!url.startsWith(`${TEST_ORIGIN}/`)) return url;
+  if (target === null) throw new TypeError(`fetch failed: ${TEST_ORIGIN} is not reachable`);
+  return target + url.slice(TEST_ORIGIN.length);
+}
+
+/** Installs the routed fetch when the test environment kept Node's own one. */
+export function installTestNetwork(): void {
+  const nodeFetch = (globalThis as { __nodeFetch?: Fetch }).__nodeFetch;
+  if (!nodeFetch) return;
+  const routed: Fetch = async (input, init) => {
+    const url =
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    return nodeFetch(rewrite(url), init);
+  };
+  globalThis.fetch = routed;
+}
