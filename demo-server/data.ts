@@ -391,6 +391,7 @@ export const DEMO_LABELS: Readonly<Record<string, string>> = Object.fromEntries(
   DEMO_TICKETS.map((t) => [t.code, ticketLabel(t)]),
 );
 
+/** The ticket a check asks about; codes are compared exactly, as the QR code holds them. */
 export function findTicketByCode(code: string): DemoTicket | undefined {
   return DEMO_TICKETS.find((t) => t.code === code);
 }

@@ -1,4 +1,7 @@
-import { PNG } from 'pngjs';
+import { encodePng } from './pngEncode';
+
+// Bound once: under jest every global lookup goes through the test's sandbox and is slow.
+const { PI, abs, exp, floor, hypot, imul, max, min, pow, round, sin } = Math;
 
 // Painted landscapes stand in for photos, so the demo ships no image files and every stop still
 // gets a picture of its own.
@@ -77,8 +80,8 @@ function random(seed: number): () => number {
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
     let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    t = imul(t ^ (t >>> 15), t | 1);
+    t ^= t + imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
@@ -103,7 +106,7 @@ interface Hill {
 
 function hillTop(hill: Hill, x: number): number {
   let y = hill.base;
-  for (const w of hill.waves) y -= w.amp * Math.sin(x * w.freq + w.phase);
+  for (const w of hill.waves) y -= w.amp * sin(x * w.freq + w.phase);
   return y;
 }
 
@@ -128,14 +131,14 @@ export function landscapePng(seed: number, width = 800, height = 400): Buffer {
     base: horizon + height * (k * 0.13 - 0.02),
     waves: [0, 1, 2].map((i) => ({
       amp: height * (0.07 - k * 0.012) * (1 / (i + 1)) * (0.6 + rand() * 0.6),
-      freq: ((Math.PI * 2) / width) * (1 + i * 2 + rand() * 1.5),
-      phase: rand() * Math.PI * 2,
+      freq: ((PI * 2) / width) * (1 + i * 2 + rand() * 1.5),
+      phase: rand() * PI * 2,
     })),
     color: palette.hills[k],
   }));
   const middle = hills[1];
   const cypresses: Cypress[] = [];
-  const treeCount = 3 + Math.floor(rand() * 4);
+  const treeCount = 3 + floor(rand() * 4);
   const grove = width * (0.1 + rand() * 0.7);
   for (let i = 0; i < treeCount; i++) {
     const x = grove + i * width * (0.025 + rand() * 0.02);
@@ -148,24 +151,24 @@ export function landscapePng(seed: number, width = 800, height = 400): Buffer {
     });
   }
   const near = hills[2];
-  const roadPhase = rand() * Math.PI * 2;
-  const roadTop = Math.min(...[0, 0.25, 0.5, 0.75, 1].map((f) => hillTop(near, f * width)));
+  const roadPhase = rand() * PI * 2;
+  const roadTop = min(...[0, 0.25, 0.5, 0.75, 1].map((f) => hillTop(near, f * width)));
 
-  const png = new PNG({ width, height });
+  const pixels = new Uint8Array(width * height * 4);
   const tops = new Float64Array(hills.length);
   const put = (x: number, y: number, c: Rgb) => {
     const i = (y * width + x) * 4;
-    png.data[i] = Math.round(c.r);
-    png.data[i + 1] = Math.round(c.g);
-    png.data[i + 2] = Math.round(c.b);
-    png.data[i + 3] = 255;
+    pixels[i] = round(c.r);
+    pixels[i + 1] = round(c.g);
+    pixels[i + 2] = round(c.b);
+    pixels[i + 3] = 255;
   };
   for (let x = 0; x < width; x++) {
     for (let k = 0; k < hills.length; k++) tops[k] = hillTop(hills[k], x);
     for (let y = 0; y < height; y++) {
-      let c = mix(palette.skyTop, palette.skyHorizon, Math.pow(clamp01(y / horizon), 0.8));
-      const d = Math.hypot(x - sun.x, y - sun.y);
-      c = mix(c, palette.sun, 0.45 * Math.exp(-Math.max(0, d - sun.r) / (sun.r * 1.6)));
+      let c = mix(palette.skyTop, palette.skyHorizon, pow(clamp01(y / horizon), 0.8));
+      const d = hypot(x - sun.x, y - sun.y);
+      c = mix(c, palette.sun, 0.45 * exp(-max(0, d - sun.r) / (sun.r * 1.6)));
       c = mix(c, palette.sun, clamp01(sun.r - d + 0.5));
       for (let k = 0; k < hills.length; k++) {
         const cover = clamp01(y + 1 - tops[k]);
@@ -175,11 +178,11 @@ export function landscapePng(seed: number, width = 800, height = 400): Buffer {
           let ground = shade(hills[k].color, 1 - 0.25 * depth);
           if (k === 2) {
             // Ploughed rows and the pilgrims' path in the nearest field.
-            ground = shade(ground, 1 + 0.05 * Math.sin(x * 0.04 + (y - tops[k]) * 0.5));
+            ground = shade(ground, 1 + 0.05 * sin(x * 0.04 + (y - tops[k]) * 0.5));
             const along = (y - roadTop) / (height - roadTop);
-            const centre = width * (0.5 + 0.22 * Math.sin(along * 3.2 + roadPhase));
+            const centre = width * (0.5 + 0.22 * sin(along * 3.2 + roadPhase));
             const half = 1 + 26 * clamp01(along);
-            ground = mix(ground, palette.road, clamp01(half - Math.abs(x - centre) + 0.5));
+            ground = mix(ground, palette.road, clamp01(half - abs(x - centre) + 0.5));
           }
           c = mix(c, ground, cover);
         }
@@ -188,34 +191,34 @@ export function landscapePng(seed: number, width = 800, height = 400): Buffer {
             const up = (tree.baseY - y) / tree.height;
             if (up < 0 || up > 1) continue;
             // Flame shape: widest a third of the way up, pointed at the top.
-            const w = tree.halfWidth * Math.pow(1 - up, 0.7) * Math.min(1, up * 3 + 0.35);
-            c = mix(c, palette.tree, clamp01(w - Math.abs(x + 0.5 - tree.x) + 0.5));
+            const w = tree.halfWidth * pow(1 - up, 0.7) * min(1, up * 3 + 0.35);
+            c = mix(c, palette.tree, clamp01(w - abs(x + 0.5 - tree.x) + 0.5));
           }
         }
       }
       put(x, y, c);
     }
   }
-  return PNG.sync.write(png, { colorType: 2, deflateLevel: 6 });
+  return encodePng(width, height, pixels, false);
 }
 
 /** The stops' map pin: a round badge in the event's primary colour on a transparent ground. */
 export function pinPng(size = 48): Buffer {
-  const png = new PNG({ width: size, height: size });
+  const pixels = new Uint8Array(size * size * 4);
   const centre = size / 2;
   const outer = size * 0.42;
   const inner = size * 0.15;
   const body = hex(0x00695c);
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const d = Math.hypot(x + 0.5 - centre, y + 0.5 - centre);
+      const d = hypot(x + 0.5 - centre, y + 0.5 - centre);
       const c = mix(body, { r: 255, g: 255, b: 255 }, clamp01(inner - d + 0.5));
       const i = (y * size + x) * 4;
-      png.data[i] = Math.round(c.r);
-      png.data[i + 1] = Math.round(c.g);
-      png.data[i + 2] = Math.round(c.b);
-      png.data[i + 3] = Math.round(255 * clamp01(outer - d + 0.5));
+      pixels[i] = round(c.r);
+      pixels[i + 1] = round(c.g);
+      pixels[i + 2] = round(c.b);
+      pixels[i + 3] = round(255 * clamp01(outer - d + 0.5));
     }
   }
-  return PNG.sync.write(png);
+  return encodePng(size, size, pixels, true);
 }

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { PNG } from 'pngjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
@@ -144,7 +145,9 @@ describe('event', () => {
     const event = await getJson('/quindora/api/get_event.php');
     const page = await get(new URL(String(event.credits)).pathname);
     expect(page.status).toBe(200);
-    const sameOrigin = hrefs(page.text).filter((h) => h.startsWith(`http://127.0.0.1:${server.port}/`));
+    const sameOrigin = hrefs(page.text).filter((h) =>
+      h.startsWith(`http://127.0.0.1:${server.port}/`),
+    );
     expect(sameOrigin.length).toBeGreaterThan(0);
     for (const link of sameOrigin) expect((await get(new URL(link).pathname)).status).toBe(200);
   });
@@ -158,7 +161,16 @@ describe('stops', () => {
     expect(stops.map((s) => s.id)).toEqual(DEMO_STOPS.map((s) => s.id));
     for (const stop of stops) {
       expect(Object.keys(stop)).toEqual(
-        expect.arrayContaining(['id', 'event_id', 'title', 'description', 'photo', 'icon', 'lat', 'lon']),
+        expect.arrayContaining([
+          'id',
+          'event_id',
+          'title',
+          'description',
+          'photo',
+          'icon',
+          'lat',
+          'lon',
+        ]),
       );
       expect(isInteger(stop.id) && isInteger(stop.event_id)).toBe(true);
       for (const key of ['title', 'description', 'photo', 'icon']) {
@@ -178,7 +190,8 @@ describe('stops', () => {
     const pictures = await Promise.all(
       stops.slice(0, 3).map(async (s) => (await get(new URL(s.photo).pathname)).body),
     );
-    for (const png of pictures) expect(PNG.sync.read(png)).toMatchObject({ width: 800, height: 400 });
+    for (const png of pictures)
+      expect(PNG.sync.read(png)).toMatchObject({ width: 800, height: 400 });
     expect(pictures[0].equals(pictures[1])).toBe(false);
     expect(pictures[1].equals(pictures[2])).toBe(false);
   });
@@ -254,13 +267,19 @@ describe('ticket pages', () => {
   const first = DEMO_TICKETS.find((t) => t.code === DEMO_CODES.first)?.data as DemoTicketData;
   const hash = first.hash ?? '';
 
+  const expoTextDecoder = globalThis.TextDecoder;
   beforeAll(() => {
+    // The jest preset installs a UTF-8-only TextDecoder; the QR reader also needs UTF-16.
+    globalThis.TextDecoder = NodeTextDecoder as typeof globalThis.TextDecoder;
     const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
     prepareZXingModule({
       overrides: {
         wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
       },
     });
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = expoTextDecoder;
   });
 
   it('shows the display page in UTF-8 with its QR picture named relative to it', async () => {
@@ -275,7 +294,7 @@ describe('ticket pages', () => {
   it.each([
     ['an unknown hash', '/quindora/event/display.php?th=0123abcd', 404],
     ['no hash', '/quindora/event/display.php?th=', 200],
-  ])('answers %s with %i', async (_what, path, status) => {
+  ])('answers %s with status %p', async (_what, path, status) => {
     expect((await get(path)).status).toBe(status);
   });
 
@@ -312,7 +331,9 @@ describe('ticket pages', () => {
   });
 
   it('escapes what the sign-up page repeats from its address', async () => {
-    const res = await get(`/quindora/event/signup.php?th=${encodeQueryValue('<script>x</script>')}`);
+    const res = await get(
+      `/quindora/event/signup.php?th=${encodeQueryValue('<script>x</script>')}`,
+    );
     expect(res.text).not.toContain('<script>x');
     expect(res.text).toContain('&lt;script&gt;x');
   });
@@ -330,13 +351,17 @@ describe('map page', () => {
       expect(stopLinks.map((h) => pathSegments(h))).toEqual(
         DEMO_STOPS.map((s) => ['quindora', 'poi', String(s.id)]),
       );
-      for (const stop of DEMO_STOPS) expect(res.text).toContain(`data-testid="poi-link-${stop.id}"`);
+      for (const stop of DEMO_STOPS)
+        expect(res.text).toContain(`data-testid="poi-link-${stop.id}"`);
       expect(links).toContain(DEMO_PARTNER_SITE);
       expect(own).toContain(`http://localhost:${server.port}/website/`);
     },
   );
 
-  it.each([['a wrong key', '?key=123'], ['no key', '']])('refuses %s with 403', async (_what, q) => {
+  it.each([
+    ['a wrong key', '?key=123'],
+    ['no key', ''],
+  ])('refuses %s with 403', async (_what, q) => {
     expect((await get(`/quindora//event/map.php${q}`)).status).toBe(403);
   });
 });

@@ -71,7 +71,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 /** Starts the demo event server; tests start one each, on a free port, and close it after. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const distDir = path.resolve(options.distDir ?? path.join(__dirname, '..', 'dist'));
-  const accessKey = process.env.QUINDORA_ACCESS_KEY ?? DEMO_ACCESS_KEY;
+  const accessKey = process.env.QUINDORA_ACCESS_KEY || DEMO_ACCESS_KEY;
   const poiCount = options.poiCount ?? DEMO_STOPS.length;
   if (!Number.isInteger(poiCount) || poiCount < 0) {
     throw new Error(`poiCount must be a whole number of stops: ${poiCount}`);
@@ -82,15 +82,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let closed = false;
   let port = options.port ?? 0;
 
-  const stopsFor = new Map<string, ReturnType<typeof buildPoiList>>();
-  const stops = (origin: string) => {
-    let list = stopsFor.get(origin);
-    if (list === undefined) {
-      list = buildPoiList(origin, poiCount);
-      stopsFor.set(origin, list);
-    }
-    return list;
-  };
   // Picture paths do not depend on the host, so any origin's list names them all.
   const pictures = new PictureCatalog(buildPoiList('', poiCount));
 
@@ -162,7 +153,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     } else if (!parsed.ok) {
       routed = { target: null, answer: jsonAnswer(parsed.status, { status: 'error' }) };
     } else {
-      const ctx: QuindoraContext = { origin, accessKey, stops: stops(origin), pictures, qrCodes };
+      const ctx: QuindoraContext = {
+        origin,
+        accessKey,
+        stops: buildPoiList(origin, poiCount),
+        pictures,
+        qrCodes,
+      };
       routed = routeQuindora(ctx, parsed.segments.join('/'), query);
     }
     await sendBent(req, res, routed.answer, knobs.effective(routed.target));

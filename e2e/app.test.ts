@@ -62,7 +62,9 @@ describe('the app in a browser', () => {
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('img')).some((img) => img.complete && img.naturalWidth > 0),
     );
-    await expect(page.getByTestId('event-details-page').textContent()).resolves.toMatch(/\S{20}/);
+    await expect(page.getByTestId('event-details-page').textContent()).resolves.toContain(
+      'Via Francigena',
+    );
     await page.waitForTimeout(800);
     await app.screenshot(page, 'home');
   });
@@ -85,8 +87,15 @@ describe('the app in a browser', () => {
   ])('shows the toast for %s', async (_case, knob, toast) => {
     app.server.knobs.set({ event: knob });
     const page = await app.openApp(context);
-    await page.getByText(toast, { exact: true }).waitFor();
+    const message = page.getByText(toast, { exact: true });
+    await message.waitFor();
     expect(await page.getByText('Caricamento...').isVisible()).toBe(true);
+    // Once it has slid in, the toast sits near the bottom, inside the window.
+    await page.waitForTimeout(600);
+    const box = await message.boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    expect(box && box.y + box.height).toBeLessThanOrEqual(height);
+    expect(box?.y).toBeGreaterThan(height * 0.75);
     if (toast === 'Error') await app.screenshot(page, 'landing-error-toast');
   });
 });

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { APP_TITLE } from './util/appConstant';
 import { THEME_PRIMARY } from './util/appStyle';
@@ -13,8 +12,13 @@ import {
   type RouteName,
   type ScreenProps,
 } from './util/routeTable';
+import { ToastHost } from './util/toast';
+import { CreditsPage } from './view/CreditsPage';
 import { HomePage } from './view/HomePage';
 import { LandingPage } from './view/LandingPage';
+import { PoiDetailsPage } from './view/PoiDetailsPage';
+import { QRScanPage } from './view/QRScanPage';
+import { WebViewPage } from './view/WebViewPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -30,6 +34,10 @@ type ScreenTable = { [Name in RouteName]?: ComponentType<ScreenProps<Name>> };
 const SCREENS: ScreenTable = {
   '/': LandingPage,
   '/home': HomePage,
+  '/qrscan': QRScanPage,
+  '/webpage': WebViewPage,
+  '/poi/details': PoiDetailsPage,
+  '/credits': CreditsPage,
 };
 
 /** The screen for a route name, compared exactly; unknown names give no route. */
@@ -55,7 +63,7 @@ export function MyApp() {
           {ROUTE_NAMES.map(routeScreen)}
         </Stack.Navigator>
       </NavigationContainer>
-      <Toast />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

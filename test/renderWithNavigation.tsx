@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { _routes } from '../src/main';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../src/util/routeTable';
+import { ToastHost } from '../src/util/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,7 +46,7 @@ export function renderWithNavigation<Name extends RouteName>(
           {ROUTE_NAMES.map((name) => screenFor(name, initialRouteName, initialParams ?? undefined))}
         </Stack.Navigator>
       </NavigationContainer>
-      <Toast />
+      <ToastHost />
     </SafeAreaProvider>,
   );
 }

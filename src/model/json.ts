@@ -34,8 +34,9 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 }
 
 // ---------------------------------------------------------------------------------------------
-// Reader. One pass over char codes with an explicit stack, so deep nesting cannot overflow the
-// call stack; the state lives in module variables because the reader never re-enters itself.
+// Reader. Tokens are read from char codes with an explicit stack of open containers, so deep
+// nesting cannot overflow the call stack; the state lives in module variables because the reader
+// never re-enters itself.
 
 const QUOTE = 34;
 const BACKSLASH = 92;
@@ -66,11 +67,12 @@ export function parseJson(source: string): JsonValue {
   text = source;
   pos = 0;
   resetSearches();
-  keyCache = [];
   try {
     return readDocument();
   } finally {
+    // Cached keys may be slices that keep the whole source text alive.
     text = '';
+    keyCache = [];
   }
 }
 
@@ -255,77 +257,62 @@ function readString(): string {
   const opening = pos;
   const start = opening + 1;
   const at = nextSpecial(start);
-  if (s.charCodeAt(at) === QUOTE) {
+  const c = s.charCodeAt(at);
+  if (c === QUOTE) {
     pos = at + 1;
     return s.slice(start, at);
   }
-  return readEscapedString(opening, at);
+  if (c !== BACKSLASH) failInString(opening);
+  // The closing quote is the first one after an even run of backslashes.
+  let end = at;
+  do {
+    end = s.indexOf('"', end + 1);
+    if (end < 0) failInString(opening);
+  } while (endsWithOddBackslashes(end));
+  pos = end + 1;
+  // Escapes are decoded natively: JSON.parse of one string token follows exactly the rules here,
+  // and building the string piece by piece in JavaScript costs several times more in garbage.
+  try {
+    return JSON.parse(s.slice(opening, end + 1)) as string;
+  } catch {
+    return failInString(opening);
+  }
 }
 
-/**
- * Continues `readString` at its first special character. The pieces are joined once at the end:
- * appending them one by one would leave a deep rope of string pieces for the GC to walk.
- */
-function readEscapedString(opening: number, first: number): string {
+function endsWithOddBackslashes(quote: number): boolean {
+  let p = quote - 1;
+  while (text.charCodeAt(p) === BACKSLASH) p--;
+  return (quote - 1 - p) % 2 === 1;
+}
+
+const SIMPLE_ESCAPES = '"\\/bfnrt';
+
+/** Finds the first fault of the string that opens at `opening` and reports it. */
+function failInString(opening: number): never {
   const s = text;
-  const pieces: string[] = [];
-  let runStart = opening + 1;
-  let at = first;
-  for (;;) {
-    const c = s.charCodeAt(at);
-    if (c === QUOTE) {
-      pos = at + 1;
-      pieces.push(s.slice(runStart, at));
-      return pieces.join('');
+  for (let p = opening + 1; p < s.length; p++) {
+    const c = s.charCodeAt(p);
+    if (c === QUOTE) break;
+    if (c < 32) fail(`Control character U+${hex4(c)} in string`, p);
+    if (c !== BACKSLASH) continue;
+    p++;
+    if (p >= s.length) break;
+    if (s[p] === 'u') {
+      for (let i = 1; i <= 4; i++) {
+        if (p + i >= s.length) fail('Unterminated string', opening);
+        if (!isHexDigit(s.charCodeAt(p + i))) fail('Invalid \\u escape', p - 1);
+      }
+      p += 4;
+    } else if (!SIMPLE_ESCAPES.includes(s[p])) {
+      fail(`Invalid escape ${JSON.stringify(s.slice(p - 1, p + 1))}`, p - 1);
     }
-    if (c !== BACKSLASH) {
-      if (at >= s.length) fail('Unterminated string', opening);
-      fail(`Control character U+${hex4(c)} in string`, at);
-    }
-    if (at > runStart) pieces.push(s.slice(runStart, at));
-    pieces.push(readEscape(at));
-    runStart = s.charCodeAt(at + 1) === 117 /* u */ ? at + 6 : at + 2;
-    at = nextSpecial(runStart);
   }
+  return fail('Unterminated string', opening);
 }
 
-/** The character that the escape at `at` (a backslash) stands for. */
-function readEscape(at: number): string {
-  switch (text.charCodeAt(at + 1)) {
-    case QUOTE:
-      return '"';
-    case BACKSLASH:
-      return '\\';
-    case 47 /* / */:
-      return '/';
-    case 98 /* b */:
-      return '\b';
-    case 102 /* f */:
-      return '\f';
-    case 110 /* n */:
-      return '\n';
-    case 114 /* r */:
-      return '\r';
-    case 116 /* t */:
-      return '\t';
-    case 117 /* u */:
-      // Lone surrogates pass through, as JSON.parse lets them.
-      return String.fromCharCode(
-        (hexDigit(at + 2) << 12) | (hexDigit(at + 3) << 8) | (hexDigit(at + 4) << 4) | hexDigit(at + 5),
-      );
-    default:
-      if (at + 1 >= text.length) fail('Unterminated string', at + 1);
-      return fail(`Invalid escape ${JSON.stringify(text.slice(at, at + 2))}`, at);
-  }
-}
-
-function hexDigit(offset: number): number {
-  const c = text.charCodeAt(offset);
-  if (c >= DIGIT_0 && c <= DIGIT_9) return c - DIGIT_0;
+function isHexDigit(c: number): boolean {
   const lower = c | 0x20;
-  if (lower >= 97 && lower <= 102) return lower - 87;
-  if (offset >= text.length) fail('Unterminated string', offset);
-  return fail('Invalid hexadecimal digit in \\u escape', offset);
+  return (c >= DIGIT_0 && c <= DIGIT_9) || (lower >= 97 && lower <= 102);
 }
 
 function hex4(code: number): string {

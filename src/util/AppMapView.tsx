@@ -1,13 +1,13 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Image, type ImageRequireSource } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE, type Camera, type MapPressEvent } from 'react-native-maps';
+import MapView, {
+  Marker,
+  PROVIDER_GOOGLE,
+  type Camera,
+  type MapPressEvent,
+} from 'react-native-maps';
 
-import type {
-  AppMapController,
-  AppMapViewProps,
-  CameraPosition,
-  MarkerIcon,
-} from './appMapTypes';
+import type { AppMapController, AppMapViewProps, CameraPosition, MarkerIcon } from './appMapTypes';
 import { debugLog } from './debugLog';
 
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };

@@ -58,9 +58,7 @@ export function QrScanner({ onCodeScanned, style }: QrScannerProps) {
 
   const onBarcodeScanned = useMemo(
     () =>
-      onCodeScanned
-        ? (result: BarcodeScanningResult) => onCodeScanned(rawText(result))
-        : undefined,
+      onCodeScanned ? (result: BarcodeScanningResult) => onCodeScanned(rawText(result)) : undefined,
     [onCodeScanned],
   );
 

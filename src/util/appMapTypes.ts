@@ -1,6 +1,6 @@
 import type { ImageRequireSource, StyleProp, ViewStyle } from 'react-native';
 
-import type { GeoPoint } from './distance';
+import type { GeoPoint } from './geoDistance';
 
 export type LatLng = GeoPoint;
 

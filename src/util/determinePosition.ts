@@ -1,4 +1,4 @@
-import type { GeoPoint } from './distance';
+import type { GeoPoint } from './geoDistance';
 import {
   checkPermission,
   getCurrentPosition,

@@ -7,15 +7,11 @@ import {
   type LocationPermissionResponse,
 } from 'expo-location';
 
-import type { GeoPoint } from './distance';
+import type { GeoPoint } from './geoDistance';
 
 /** The app's view of the location permission. */
 export type LocationPermission =
-  | 'denied'
-  | 'deniedForever'
-  | 'whileInUse'
-  | 'always'
-  | 'unableToDetermine';
+  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
 /**
  * Never asked counts as denied, since that is the state in which the app may prompt; a refusal

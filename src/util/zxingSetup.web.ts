@@ -7,6 +7,7 @@ import { prepareZXingModule } from 'barcode-detector/ponyfill';
 
 prepareZXingModule({
   overrides: {
-    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? `/${path}` : prefix + path),
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith('.wasm') ? `/${path}` : prefix + path,
   },
 });

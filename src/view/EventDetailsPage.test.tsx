@@ -20,7 +20,7 @@ describe('EventDetailsPage', () => {
       }),
     );
     const { width } = Dimensions.get('window');
-    const cover = screen.getByTestId('network-image');
+    const cover = screen.getByTestId('cache-network-image');
     expect(cover).toHaveStyle({ width, height: width / 2 });
     expect(screen.getByText('festa')).toBeOnTheScreen();
   });
@@ -28,7 +28,7 @@ describe('EventDetailsPage', () => {
   it('keeps the blank cover area and an empty description for an event without either', () => {
     const page = renderEvent(new EventDetails({ id: 1n }));
     const { width } = Dimensions.get('window');
-    expect(screen.getByTestId('network-image')).toHaveStyle({ width, height: width / 2 });
+    expect(screen.getByTestId('cache-network-image')).toHaveStyle({ width, height: width / 2 });
     expect(page).not.toHaveTextContent(/\S/);
   });
 });

@@ -19,10 +19,7 @@ export function EventDetailsPage() {
     <View style={styles.page} testID="event-details-page">
       {buildCacheNetworkImage(width / 2, _eventDetails.cover_image ?? '', width)}
       <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-        <HtmlText
-          html={_eventDetails.description ?? ''}
-          contentWidth={width - 2 * SIDE_PADDING}
-        />
+        <HtmlText html={_eventDetails.description ?? ''} contentWidth={width - 2 * SIDE_PADDING} />
       </ScrollView>
     </View>
   );

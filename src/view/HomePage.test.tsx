@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { renderWithNavigation } from '../../test/renderWithNavigation';
@@ -39,9 +39,10 @@ describe('HomePage', () => {
   it('draws the selected tab in the primary colour and the others in the secondary one', () => {
     renderWithNavigation('/home');
     fireEvent.press(screen.getByRole('tab', { name: 'Mappa' }));
-    expect(screen.getByText('Mappa')).toHaveStyle({ color: PRIMARY, fontSize: 12 });
-    for (const label of ['Home', 'Biglietti', 'Partners']) {
-      expect(screen.getByText(label)).toHaveStyle({ color: SECONDARY, fontWeight: 'bold' });
+    const label = (name: string) => within(screen.getByRole('tab', { name })).getByText(name);
+    expect(label('Mappa')).toHaveStyle({ color: PRIMARY, fontSize: 12, fontWeight: 'bold' });
+    for (const name of ['Home', 'Biglietti', 'Partners']) {
+      expect(label(name)).toHaveStyle({ color: SECONDARY, fontSize: 12, fontWeight: 'bold' });
     }
     expect(screen.getByRole('tab', { name: 'Mappa' })).toBeSelected();
   });

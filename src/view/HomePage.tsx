@@ -9,7 +9,10 @@ import { APP_TITLE } from '../util/appConstant';
 import { AppCache } from '../util/appCache';
 import { AppColor, argbToCss } from '../util/appStyle';
 import type { ScreenProps } from '../util/routeTable';
+import { CreditsPage } from './CreditsPage';
 import { EventDetailsPage } from './EventDetailsPage';
+import { EventMapPage } from './EventMapPage';
+import { TicketsPage } from './TicketsPage';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,15 +29,17 @@ function EmptyPage() {
 
 const _pages: readonly Tab[] = [
   { label: 'Home', icon: 'home', page: EventDetailsPage },
-  { label: 'Biglietti', icon: 'qr-code-scanner', page: EmptyPage },
-  { label: 'Mappa', icon: 'where-to-vote', page: EmptyPage },
-  { label: 'Partners', icon: 'recommend', page: EmptyPage },
+  { label: 'Biglietti', icon: 'qr-code-scanner', page: TicketsPage },
+  { label: 'Mappa', icon: 'where-to-vote', page: EventMapPage },
+  { label: 'Partners', icon: 'recommend', page: CreditsPage },
 ];
 
 /** The main screen: the event's title, one tab page at a time, and the bottom tab bar. */
 export function HomePage(_props: ScreenProps<'/home'>) {
   const [_selectedIndex, setSelectedIndex] = useState(0);
-  const [event] = useState<EventDetails>(() => AppCache.instance.eventDetails ?? new EventDetails());
+  const [event] = useState<EventDetails>(
+    () => AppCache.instance.eventDetails ?? new EventDetails(),
+  );
   const insets = useSafeAreaInsets();
 
   const _handleTabSelection = (index: number) => {

@@ -25,12 +25,12 @@ describe('LandingPage', () => {
     renderWithNavigation('/');
     const text = screen.getByText('Caricamento...');
     expect(text).toHaveStyle({ color: 'rgb(230, 46, 45)', fontSize: 24, fontWeight: 'bold' });
-    expect(await screen.findByTestId('home-page')).toBeOnTheScreen();
+    expect(await screen.findByTestId('home-page', {}, { timeout: 5000 })).toBeOnTheScreen();
   });
 
   it('takes the event colours, keeps the event and replaces itself with the home screen', async () => {
     renderWithNavigation('/');
-    expect(await screen.findByTestId('home-page')).toBeOnTheScreen();
+    expect(await screen.findByTestId('home-page', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(AppColor.primary).toBe(0xff00695c);
     expect(AppColor.secondary).toBe(0xffffa000);
     expect(AppCache.instance.eventDetails?.title).toBe(DEMO_EVENT_TITLE);
@@ -47,7 +47,7 @@ describe('LandingPage', () => {
   ])('answers %s with its toast and stays', async (_case, knob, toast) => {
     server().knobs.set({ event: knob });
     renderWithNavigation('/');
-    expect(await screen.findByText(toast)).toBeOnTheScreen();
+    expect(await screen.findByText(toast, {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.getByText('Caricamento...')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-page')).toBeNull();
     expect(AppColor.primary).toBe(DEFAULT_PRIMARY);

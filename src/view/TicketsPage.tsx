@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiManager } from '../api/ApiManager';
@@ -9,6 +9,7 @@ import { AppColor, GREY_500, THEME_PRIMARY, argbToCss } from '../util/appStyle';
 import { debugLog } from '../util/debugLog';
 import { openForResult } from '../util/routeResult';
 import { useAppNavigation, type AppNavigation } from '../util/routeTable';
+import { useMountedRef } from '../util/useMountedRef';
 import { SharedPref } from '../util/sharedPreference';
 import { showToast } from '../util/toast';
 
@@ -43,47 +44,35 @@ export function TicketsPage() {
   // other's ticket; the state only redraws.
   const ticketsRef = useRef<TicketInfo[]>([]);
   const [_tickets, setTickets] = useState<readonly TicketInfo[]>([]);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   // The latest load of the saved list; an answer waits for it, so it never appends to a list that
   // the load is about to replace (which would drop the saved tickets from the next write).
   const loading = useRef<Promise<void>>(Promise.resolve());
   // The saved text that could not be read, until it has been kept under its own key.
   const unreadable = useRef<string | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const showTickets = (tickets: TicketInfo[]) => {
     ticketsRef.current = tickets;
     setTickets([...tickets]);
   };
 
-  const _loadTickets = useCallback(async () => {
-    const value = await SharedPref.instance.getValue(TICKETS_KEY);
-    if (!mounted.current || value === null || value === '') return;
-    if (typeof value !== 'string') {
-      debugLog(`Saved tickets are not a text: ${typeof value}`);
-      return;
-    }
-    try {
-      showTickets(TicketInfo.decode(value));
-      unreadable.current = null;
-    } catch (error) {
-      debugLog(`Saved tickets cannot be read: ${messageOf(error)}`);
-      unreadable.current = value;
-      showTickets([]);
-    }
-  }, []);
-
   useEffect(() => {
+    const _loadTickets = async () => {
+      const value = await SharedPref.instance.getValue(TICKETS_KEY);
+      if (!mountedRef.current || value === null || value === '') return;
+      try {
+        showTickets(TicketInfo.decode(value));
+        unreadable.current = null;
+      } catch (error) {
+        debugLog(`Saved tickets cannot be read: ${messageOf(error)}`);
+        unreadable.current = value;
+        showTickets([]);
+      }
+    };
     loading.current = _loadTickets().catch((error: unknown) => {
       debugLog(`Saved tickets cannot be loaded: ${messageOf(error)}`);
     });
-  }, [_loadTickets, navigation]);
+  }, [mountedRef, navigation]);
 
   const save = (tickets: TicketInfo[]) => {
     const store = SharedPref.instance;
@@ -105,19 +94,19 @@ export function TicketsPage() {
     try {
       confirmation = await new ApiManager().verifyTicket(code);
     } catch (error) {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       debugLog(`Ticket check failed: ${messageOf(error)}`);
       showToast('Failed to verify ticket data, please try again!');
       return;
     }
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     const data = confirmation.data;
     if (confirmation.status !== 'success' || data === null) {
       showToast('Error');
       return;
     }
     await loading.current;
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     // Test, append and write in one step: nothing can come in between.
     if (!ticketsRef.current.some((ticket) => ticket.id === data.id)) {
       const tickets = [...ticketsRef.current, data];
@@ -130,7 +119,7 @@ export function TicketsPage() {
   const _scanTicket = async () => {
     const scanned =
       (await openForResult((resultKey) => navigation.navigate('/qrscan', { resultKey }))) ?? '';
-    if (!mounted.current || scanned === '') return;
+    if (!mountedRef.current || scanned === '') return;
     if (isAbsoluteUri(scanned)) {
       openWebPage(navigation, scanned);
     } else {

@@ -12,6 +12,7 @@ import { debugLog } from '../util/debugLog';
 import type { ScreenProps } from '../util/routeTable';
 import { SharedPref } from '../util/sharedPreference';
 import { showToast } from '../util/toast';
+import { useMountedRef } from '../util/useMountedRef';
 
 const SIGNUP_PREFIX = `${BASE_URL}event/signup.php?th=`;
 // The base's own final slash and the path's leading one: the server has always been asked so.
@@ -71,25 +72,21 @@ export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
   const _webController = useRef<AppWebViewController | null>(null);
   const decided = useRef(false);
   const pageLoaded = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const _loadHtmlFromCache = useCallback(async (controller: AppWebViewController) => {
+  const _loadHtmlFromCache = useCallback(async () => {
     const hash = _cachedHash.current;
     const stored = await SharedPref.instance.getValue(hash);
-    if (typeof stored !== 'string') {
-      debugLog(`Stored ticket page is not a text: ${typeof stored}`);
+    if (!mountedRef.current) return;
+    if (stored === null) {
+      debugLog('Stored ticket page is gone');
       return;
     }
     const html = withAbsoluteQrAddress(stored, hash);
-    await controller.loadUrl(`data:text/html;charset=utf-8,${encodeURIComponent(html)}`);
-  }, []);
+    await _webController.current?.loadUrl(
+      `data:text/html;charset=utf-8,${encodeURIComponent(html)}`,
+    );
+  }, [mountedRef]);
 
   // The page loads once, when both the view and the first decision are there.
   const loadPage = useCallback(() => {
@@ -97,7 +94,7 @@ export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
     if (controller === null || !decided.current || pageLoaded.current) return;
     pageLoaded.current = true;
     const loading = showStoredCopy.current
-      ? _loadHtmlFromCache(controller)
+      ? _loadHtmlFromCache()
       : controller.loadUrl(_url.current ?? '');
     loading.catch((error: unknown) => debugLog(`Page not loaded: ${messageOf(error)}`));
   }, [_loadHtmlFromCache]);
@@ -107,18 +104,20 @@ export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
       debugLog('Ticket found');
       const hash = argument.hash ?? '';
       const stored = await SharedPref.instance.hasValue(hash);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (stored) {
         _url.current = 'about:blank';
         _cachedHash.current = hash;
         showStoredCopy.current = true;
       } else {
         _url.current = displayAddress(hash);
+        showStoredCopy.current = false;
         storeTicketPage(hash).catch((error: unknown) =>
           debugLog(`Ticket page not stored: ${messageOf(error)}`),
         );
       }
     } else if (typeof argument === 'string') {
+      showStoredCopy.current = false;
       if (isEventAddress(argument)) {
         debugLog('Register paper ticket');
         showToast('Voucher trovato');
@@ -131,7 +130,7 @@ export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
     }
     decided.current = true;
     loadPage();
-  }, [argument, loadPage]);
+  }, [argument, loadPage, mountedRef]);
 
   useEffect(() => {
     _loadFromIntent().catch((error: unknown) =>

@@ -1,7 +1,7 @@
 // Fake of expo-camera: a camera view that tests "show" codes to, and a permission hook whose answer
 // tests choose.
 import type { BarcodeScanningResult, CameraViewProps, PermissionResponse } from 'expo-camera';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 type Decision = 'granted' | 'denied' | 'undetermined';
@@ -55,7 +55,12 @@ export const cameraFake = {
       const handler = camera.props.onBarcodeScanned;
       if (!handler) continue;
       listening += 1;
-      const result = { type, data, cornerPoints: [], bounds: { origin: { x: 0, y: 0 }, size: { width: 0, height: 0 } } };
+      const result = {
+        type,
+        data,
+        cornerPoints: [],
+        bounds: { origin: { x: 0, y: 0 }, size: { width: 0, height: 0 } },
+      };
       handler(result as BarcodeScanningResult);
     }
     return listening;
@@ -70,10 +75,12 @@ export const cameraFake = {
 };
 
 export function CameraView(props: CameraViewProps) {
-  const entry = useRef<MountedCamera>({ props });
-  entry.current.props = props;
-  useEffect(() => {
-    const camera = entry.current;
+  const cameraRef = useRef<MountedCamera>({ props });
+  useLayoutEffect(() => {
+    cameraRef.current.props = props;
+  });
+  useLayoutEffect(() => {
+    const camera = cameraRef.current;
     mounted.add(camera);
     return () => {
       mounted.delete(camera);

@@ -23,3 +23,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Web view: tests read its props and play its events through fakeWebViews (test/mocks/react-native-webview.tsx).
 jest.mock('react-native-webview', () => jest.requireActual('./react-native-webview'));
+
+// Map: tests fire the map's events and script its visible region through mapsFake
+// (test/mocks/react-native-maps.tsx).
+jest.mock('react-native-maps', () => jest.requireActual('./react-native-maps'));
+
+// Location: tests set the permission, the service switch and the position through locationFake
+// (test/mocks/expo-location.ts).
+jest.mock('expo-location', () => jest.requireActual('./expo-location'));

@@ -1,10 +1,13 @@
 // A stand-in for the native web view: it draws a plain view and keeps each instance's latest props,
 // so tests can read what would be shown and play the native view's events.
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import type { NativeSyntheticEvent } from 'react-native';
 import { View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
 
 export interface FakeWebViewInstance {
   props: WebViewProps;
@@ -73,17 +76,18 @@ export function fakeRequest(
 }
 
 export function WebView(props: WebViewProps): React.ReactElement {
-  const [instance] = useState<FakeWebViewInstance>(() => ({ props, mounted: false }));
+  const record = useRef<FakeWebViewInstance>({ props, mounted: false });
   useLayoutEffect(() => {
-    instance.props = props;
+    record.current.props = props;
   });
   useLayoutEffect(() => {
+    const instance = record.current;
     instance.mounted = true;
     fakeWebViews.push(instance);
     return () => {
       instance.mounted = false;
     };
-  }, [instance]);
+  }, []);
   return <View testID={props.testID} style={props.style} />;
 }
 

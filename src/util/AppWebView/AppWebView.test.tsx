@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
 import { Platform } from 'react-native';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
@@ -18,19 +17,25 @@ const PAGE = '<html><body>Città ✓ 100% #1</body></html>';
 const DATA = `data:text/html;charset=utf-8,${encodeURIComponent(PAGE)}`;
 
 function renderView(extra: Partial<AppWebViewProps> = {}) {
+  const onCreated = jest.fn<void, [AppWebViewController]>();
   const callbacks = {
-    onCreated: jest.fn<void, [AppWebViewController]>(),
     onPageStarted: jest.fn<void, [string]>(),
     onPageFinished: jest.fn<void, [string]>(),
-    ...extra,
   };
-  const screen = render(<AppWebView testID="web" {...callbacks} />);
+  const props = { ...callbacks, ...extra, onCreated };
+  const screen = render(<AppWebView testID="web" {...props} />);
   const controller = (): AppWebViewController => {
-    const [first] = callbacks.onCreated.mock.calls;
+    const [first] = onCreated.mock.calls;
     if (first === undefined) throw new Error('onCreated was not called');
     return first[0];
   };
-  return { screen, callbacks, controller, view: () => latestFakeWebView().props };
+  return {
+    screen,
+    props,
+    callbacks: { ...callbacks, onCreated },
+    controller,
+    view: () => latestFakeWebView().props,
+  };
 }
 
 async function load(controller: AppWebViewController, url: string): Promise<void> {
@@ -46,9 +51,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('AppWebView on a native platform', () => {
   it('starts on about:blank and hands over its controller once', () => {
-    const { screen, callbacks, view } = renderView();
+    const { screen, props, callbacks, view } = renderView();
     expect(view().source).toEqual({ uri: 'about:blank' });
-    screen.rerender(<AppWebView {...callbacks} onPageStarted={jest.fn()} />);
+    screen.rerender(<AppWebView {...props} onPageStarted={jest.fn()} />);
     expect(callbacks.onCreated).toHaveBeenCalledTimes(1);
   });
 
@@ -67,7 +72,13 @@ describe('AppWebView on a native platform', () => {
     expect(view().originWhitelist).toEqual(
       expect.arrayContaining(['http://*', 'https://*', 'about:*', 'data:*']),
     );
-    for (const absent of ['injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'onMessage', 'userAgent', 'applicationNameForUserAgent'] as const) {
+    for (const absent of [
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'onMessage',
+      'userAgent',
+      'applicationNameForUserAgent',
+    ] as const) {
       expect(view()[absent]).toBeUndefined();
     }
   });
@@ -94,7 +105,10 @@ describe('AppWebView on a native platform', () => {
     expect(callbacks.onPageStarted).toHaveBeenLastCalledWith(MAP);
     expect(callbacks.onPageFinished).not.toHaveBeenCalled();
 
-    const failed = fakeNativeEvent({ ...fakeNavigation(MAP), code: -2, description: 'offline' }, 'error');
+    const failed = fakeNativeEvent(
+      { ...fakeNavigation(MAP), code: -2, description: 'offline' },
+      'error',
+    );
     act(() => view().onLoadEnd?.(failed));
     expect(callbacks.onPageFinished).toHaveBeenLastCalledWith(MAP);
   });
@@ -110,7 +124,8 @@ describe('AppWebView on a native platform', () => {
   });
 
   describe('navigation decisions', () => {
-    const decide = (answer: NavigationDecision) => jest.fn<NavigationDecision, [string]>(() => answer);
+    const decide = (answer: NavigationDecision) =>
+      jest.fn<NavigationDecision, [string]>(() => answer);
 
     it.each([
       ['follow', true],

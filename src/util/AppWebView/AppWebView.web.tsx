@@ -1,13 +1,13 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { START_ADDRESS } from './addressRules';
 import { FrameSession } from './frameSession';
 import type { AppWebViewController, AppWebViewProps } from './types';
 
 // Without these a framed site could move the whole app away (`top.location = ...`); scripts,
 // forms and the page's own origin keep working.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+const SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
 
 const frameStyle: React.CSSProperties = {
   border: 'none',
@@ -18,15 +18,18 @@ const frameStyle: React.CSSProperties = {
 
 /** The web build's embedded page: an iframe with the same callbacks as the native view. */
 export function AppWebView(props: AppWebViewProps): React.ReactElement {
-  const { style, testID } = props;
-  const latest = useRef(props);
+  const { onCreated, style, testID } = props;
+  const [session] = useState(() => new FrameSession(props));
   useLayoutEffect(() => {
-    latest.current = props;
+    session.setCallbacks(props);
   });
-
-  const [session] = useState(() => new FrameSession(() => latest.current));
   const controller = useMemo<AppWebViewController>(
     () => ({ loadUrl: (url: string) => session.loadUrl(url) }),
+    [session],
+  );
+
+  const attachFrame = useCallback(
+    (frame: HTMLIFrameElement | null) => (frame === null ? undefined : session.attach(frame)),
     [session],
   );
 
@@ -34,19 +37,12 @@ export function AppWebView(props: AppWebViewProps): React.ReactElement {
   useEffect(() => {
     if (created.current) return;
     created.current = true;
-    latest.current.onCreated(controller);
-  }, [controller]);
+    onCreated(controller);
+  }, [controller, onCreated]);
 
   return (
     <View testID={testID} style={[styles.box, style]}>
-      <iframe
-        ref={(frame) => session.attach(frame)}
-        src={START_ADDRESS}
-        title="Web page"
-        sandbox={SANDBOX}
-        style={frameStyle}
-        onLoad={(event) => session.handleLoad(event.currentTarget)}
-      />
+      <iframe ref={attachFrame} title="Web page" sandbox={SANDBOX} style={frameStyle} />
     </View>
   );
 }

@@ -21,7 +21,10 @@ describe('hasScheme', () => {
 
 describe('loggedForm', () => {
   it.each([
-    ['https://events.test/quindora//event/map.php?key=4180275936', 'https://events.test/quindora//event/map.php'],
+    [
+      'https://events.test/quindora//event/map.php?key=4180275936',
+      'https://events.test/quindora//event/map.php',
+    ],
     ['https://events.test/a?b=1?c=2', 'https://events.test/a'],
     ['https://events.test/plain#frag', 'https://events.test/plain#frag'],
     ['data:text/html;charset=utf-8,%3Chtml%3E?x=1', 'data:text/html;charset=utf-8'],

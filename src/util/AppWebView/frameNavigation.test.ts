@@ -27,7 +27,11 @@ afterEach(() => jest.useRealTimers());
 function setUp(body: string, answer: NavigationDecision = 'follow'): void {
   document.head.innerHTML = '';
   document.body.innerHTML = body;
-  hooks = { decide: jest.fn(() => answer), followed: jest.fn(), loadInFrame: jest.fn() };
+  hooks = {
+    decide: jest.fn<NavigationDecision, [string]>(() => answer),
+    followed: jest.fn(),
+    loadInFrame: jest.fn(),
+  };
 }
 
 function click(selector: string, init: MouseEventInit = {}): MouseEvent {
@@ -100,8 +104,16 @@ describe('interceptNavigations', () => {
   });
 
   it.each([
-    ['a GET form, with its fields as the query', '<form id="f" action="/search?old=1"><input name="q" value="a b"><input name="n" value="7"></form>', 'http://localhost/search?q=a+b&n=7'],
-    ['a POST form', '<form id="f" method="post" action="https://events.test/send"><input name="q" value="x"></form>', 'https://events.test/send'],
+    [
+      'a GET form, with its fields as the query',
+      '<form id="f" action="/search?old=1"><input name="q" value="a b"><input name="n" value="7"></form>',
+      'http://localhost/search?q=a+b&n=7',
+    ],
+    [
+      'a POST form',
+      '<form id="f" method="post" action="https://events.test/send"><input name="q" value="x"></form>',
+      'https://events.test/send',
+    ],
   ])('puts %s to the decision', (_, body, url) => {
     setUp(body, 'refuse');
     const event = submit('#f');

@@ -66,7 +66,12 @@ function onClick(event: MouseEvent, doc: Document, hooks: FrameNavigationHooks):
 
   if (hooks.decide(url) === 'refuse') {
     event.preventDefault();
-  } else if (leavesFrame(link.getAttribute('target'), doc) || event.ctrlKey || event.metaKey || event.shiftKey) {
+  } else if (
+    leavesFrame(link.getAttribute('target'), doc) ||
+    event.ctrlKey ||
+    event.metaKey ||
+    event.shiftKey
+  ) {
     event.preventDefault();
     hooks.loadInFrame(url);
   } else {

@@ -18,10 +18,27 @@ export class FrameSession {
   private _knownUrl = START_ADDRESS;
   private _startReported = false;
 
-  constructor(private readonly _callbacks: () => FrameCallbacks) {}
+  constructor(private _callbacks: FrameCallbacks) {}
 
-  attach(frame: HTMLIFrameElement | null): void {
+  /** The screen's latest callbacks; a redraw may bring new ones. */
+  setCallbacks(callbacks: FrameCallbacks): void {
+    this._callbacks = callbacks;
+  }
+
+  /**
+   * Takes over a newly inserted frame and loads the start page in it. The frame is put in the page
+   * without an address: React drops the events of its commit, and a first blank page would end
+   * during it, unseen.
+   */
+  attach(frame: HTMLIFrameElement): () => void {
     this._frame = frame;
+    const onLoad = () => this._handleLoad(frame);
+    frame.addEventListener('load', onLoad);
+    this._load(START_ADDRESS);
+    return () => {
+      frame.removeEventListener('load', onLoad);
+      if (this._frame === frame) this._frame = null;
+    };
   }
 
   async loadUrl(url: string): Promise<void> {
@@ -29,22 +46,18 @@ export class FrameSession {
     this._load(url);
   }
 
-  /**
-   * The frame's load event: one page has ended loading. The frame comes with it because the start
-   * page ends while the frame is being inserted, before it is attached.
-   */
-  handleLoad(frame: HTMLIFrameElement): void {
-    this._frame = frame;
+  /** One page has ended loading in the frame. */
+  private _handleLoad(frame: HTMLIFrameElement): void {
     const url = this._currentUrl(frame);
     this._knownUrl = url;
-    if (!this._startReported) this._callbacks().onPageStarted(url);
+    if (!this._startReported) this._callbacks.onPageStarted(url);
     this._startReported = false;
-    this._callbacks().onPageFinished(url);
+    this._callbacks.onPageFinished(url);
 
     const doc = this._sameOriginDocument(frame);
     if (doc === null) return;
     interceptNavigations(doc, {
-      decide: (target) => this._callbacks().onNavigationDecision?.(target) ?? 'follow',
+      decide: (target) => this._callbacks.onNavigationDecision?.(target) ?? 'follow',
       followed: (target) => this._started(target),
       loadInFrame: (target) => this._load(target),
     });
@@ -60,7 +73,7 @@ export class FrameSession {
   private _started(url: string): void {
     this._knownUrl = url;
     this._startReported = true;
-    this._callbacks().onPageStarted(url);
+    this._callbacks.onPageStarted(url);
   }
 
   private _currentUrl(frame: HTMLIFrameElement): string {

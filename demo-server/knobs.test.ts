@@ -1,0 +1,187 @@
+/** @jest-environment node */
+import { DEMO_ACCESS_KEY, DEMO_CODES, DEMO_TICKETS } from './data';
+import { KnobStore, type KnobTarget } from './knobs';
+import { rawRequest, type RawResponse } from './rawRequest';
+import { startDemoServer, type DemoServer } from './server';
+
+const hash = DEMO_TICKETS.flatMap((t) =>
+  t.data !== 'none' && t.data.hash ? [t.data.hash] : [],
+)[0];
+
+const ENDPOINTS: [Exclude<KnobTarget, 'all'>, string][] = [
+  ['event', '/quindora/api/get_event.php'],
+  ['poi', '/quindora/api/get_poi.php'],
+  [
+    'ticket',
+    `/quindora/api/get-ticket.php?accesskey=${DEMO_ACCESS_KEY}&tracking=${DEMO_CODES.first}`,
+  ],
+  ['display', `/quindora/event/display.php?th=${hash}`],
+];
+const PARTNERS = '/quindora/event/partners.php';
+
+let server: DemoServer;
+const get = (path: string) => rawRequest(server.port, path);
+const control = (method: string, body?: unknown) =>
+  rawRequest(server.port, '/__demo/knobs', {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+async function timed(path: string): Promise<{ res: RawResponse; ms: number }> {
+  const start = Date.now();
+  const res = await get(path);
+  return { res, ms: Date.now() - start };
+}
+
+beforeAll(async () => {
+  server = await startDemoServer({ distDir: '/nonexistent' });
+});
+afterEach(() => control('DELETE'));
+afterAll(() => server.close());
+
+describe('status knob', () => {
+  it.each(ENDPOINTS)('bends only %s when set on it', async (target, path) => {
+    await control('POST', { [target]: { status: 500 } });
+    expect((await get(path)).status).toBe(500);
+    for (const [other, otherPath] of ENDPOINTS) {
+      if (other !== target) expect((await get(otherPath)).status).toBe(200);
+    }
+  });
+
+  it('bends every answer under /quindora/ when set on "all", and nothing else', async () => {
+    await control('POST', { all: { status: 503 } });
+    for (const [, path] of ENDPOINTS) expect((await get(path)).status).toBe(503);
+    expect((await get(PARTNERS)).status).toBe(503);
+    expect((await get('/website/')).status).toBe(200);
+  });
+
+  it('lets an endpoint\'s own knob win over the one of "all"', async () => {
+    await control('POST', { all: { status: 503 }, event: { status: 201 } });
+    expect((await get(ENDPOINTS[0][1])).status).toBe(201);
+    expect((await get(ENDPOINTS[1][1])).status).toBe(503);
+  });
+});
+
+describe('body and charset knobs', () => {
+  it.each(ENDPOINTS.slice(0, 3))('breaks the JSON of %s', async (target, path) => {
+    const whole = (await get(path)).text;
+    await control('POST', { [target]: { brokenBody: true } });
+    const broken = await get(path);
+    expect(broken.status).toBe(200);
+    expect(whole.startsWith(broken.text)).toBe(true);
+    expect(() => JSON.parse(broken.text)).toThrow();
+  });
+
+  it.each([
+    ['none', 'application/json'],
+    ['us-ascii', 'application/json; charset=us-ascii'],
+    ['ISO-8859-1', 'application/json; charset=ISO-8859-1'],
+  ])('names charset %s while still sending UTF-8 bytes', async (charset, contentType) => {
+    await control('POST', { poi: { charset } });
+    const res = await get(ENDPOINTS[1][1]);
+    expect(res.headers['content-type']).toBe(contentType);
+    expect(res.text).toContain('Pontremoli – Castello del Piagnaro');
+  });
+
+  it('sends the display page without a charset when told', async () => {
+    await control('POST', { display: { charset: 'none' } });
+    expect((await get(ENDPOINTS[3][1])).headers['content-type']).toBe('text/html');
+  });
+});
+
+describe('delay and offline knobs', () => {
+  it('delays every /quindora/ answer by the global delay plus the endpoint delay', async () => {
+    await control('POST', { all: { delayMs: 250 }, event: { delayMs: 250 } });
+    const event = await timed(ENDPOINTS[0][1]);
+    const poi = await timed(ENDPOINTS[1][1]);
+    expect(event.res.status).toBe(200);
+    expect(event.ms).toBeGreaterThanOrEqual(490);
+    expect(poi.ms).toBeGreaterThanOrEqual(240);
+    expect(poi.ms).toBeLessThan(490);
+    expect((await timed('/website/')).ms).toBeLessThan(240);
+  });
+
+  it('drops the connection without an answer when offline', async () => {
+    await control('POST', { ticket: { offline: true } });
+    await expect(get(ENDPOINTS[2][1])).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await get(ENDPOINTS[0][1])).status).toBe(200);
+  });
+});
+
+describe('control endpoint', () => {
+  it('reads back what was set, and resets everything', async () => {
+    const set = await control('POST', { all: { delayMs: 10 }, ticket: { status: 404 } });
+    expect(JSON.parse(set.text)).toMatchObject({ all: { delayMs: 10 }, ticket: { status: 404 } });
+    expect(JSON.parse((await control('GET')).text)).toMatchObject({ ticket: { status: 404 } });
+    expect((await get(ENDPOINTS[2][1])).status).toBe(404);
+    const reset = JSON.parse((await control('DELETE')).text) as Record<string, object>;
+    expect(Object.values(reset).every((k) => Object.keys(k).length === 0)).toBe(true);
+    expect((await get(ENDPOINTS[2][1])).status).toBe(200);
+  });
+
+  it('replaces the whole knob of a target it names and keeps the others', async () => {
+    await control('POST', { event: { status: 500, delayMs: 5 }, poi: { status: 500 } });
+    const after = JSON.parse((await control('POST', { event: { brokenBody: true } })).text);
+    expect(after.event).toEqual({ brokenBody: true });
+    expect(after.poi).toEqual({ status: 500 });
+  });
+
+  it.each([
+    ['a target that does not exist', { events: { status: 500 } }],
+    ['a knob that does not exist', { event: { code: 500 } }],
+    ['a status out of range', { event: { status: 999 } }],
+    ['a negative delay', { all: { delayMs: -1 } }],
+    ['a charset that would break the header', { poi: { charset: 'utf-8\r\nX-Evil: 1' } }],
+    ['a flag that is not a boolean', { poi: { offline: 'yes' } }],
+    ['a body that is not an object', [1, 2]],
+  ])('refuses %s and changes nothing', async (_what, body) => {
+    await control('POST', { poi: { status: 418 } });
+    const res = await control('POST', body);
+    expect(res.status).toBe(400);
+    expect(JSON.parse(res.text).error).toEqual(expect.any(String));
+    expect(JSON.parse((await control('GET')).text).poi).toEqual({ status: 418 });
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const res = await rawRequest(server.port, '/__demo/knobs', { method: 'POST', body: '{status' });
+    expect(res.status).toBe(400);
+  });
+
+  it('is also reachable through the object the server was started with', async () => {
+    server.knobs.set({ event: { status: 502 } });
+    expect((await get(ENDPOINTS[0][1])).status).toBe(502);
+    server.knobs.reset();
+    expect((await get(ENDPOINTS[0][1])).status).toBe(200);
+  });
+});
+
+describe('KnobStore.effective', () => {
+  it.each<[string, Parameters<KnobStore['set']>[0], KnobTarget | null, object]>([
+    ['nothing set', {}, 'event', {}],
+    [
+      'only "all"',
+      { all: { status: 500, charset: 'none' } },
+      'poi',
+      { status: 500, charset: 'none' },
+    ],
+    [
+      'the endpoint over "all"',
+      { all: { status: 500 }, poi: { status: 404 } },
+      'poi',
+      { status: 404 },
+    ],
+    ['both delays added', { all: { delayMs: 100 }, poi: { delayMs: 50 } }, 'poi', { delayMs: 150 }],
+    ['another endpoint untouched', { poi: { offline: true } }, 'event', {}],
+    [
+      'an answer without a target',
+      { all: { brokenBody: true }, event: { status: 500 } },
+      null,
+      { brokenBody: true },
+    ],
+  ])('gives %s', (_what, patch, target, expected) => {
+    const store = new KnobStore();
+    store.set(patch);
+    expect(store.effective(target)).toEqual(expected);
+  });
+});

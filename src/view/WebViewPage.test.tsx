@@ -1,0 +1,344 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { DEMO_CODES, DEMO_EVENT_TITLE, findTicketByCode } from '../../demo-server/data';
+import {
+  fakeNativeEvent,
+  fakeNavigation,
+  latestFakeWebView,
+} from '../../test/mocks/react-native-webview';
+import { useLocalEventServer } from '../../test/localEventServer';
+import { renderWithNavigation } from '../../test/renderWithNavigation';
+import { EventDetails } from '../model/EventDetails';
+import { TicketInfo } from '../model/TicketConfirmation';
+import { BASE_URL, WEBSITE_URL } from '../util/appConstant';
+import { AppCache } from '../util/appCache';
+import { SharedPref } from '../util/sharedPreference';
+
+const server = useLocalEventServer();
+
+const DATA_PREFIX = 'data:text/html;charset=utf-8,';
+const VOUCHER_PAGE = `${BASE_URL}/event/voucher.php`;
+
+const storage = jest.requireMock<{
+  clear(): Promise<void>;
+  getAllKeys: jest.Mock;
+}>('@react-native-async-storage/async-storage');
+
+/** A new run of the app: the store forgets its loaded copy and reads the disk again. */
+function restartApp(): void {
+  Reflect.set(SharedPref, '_instance', null);
+}
+
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+function demoTicket(code: string): TicketInfo {
+  const demo = findTicketByCode(code);
+  if (demo === undefined || demo.data === 'none') throw new Error(`No demo ticket for ${code}`);
+  return new TicketInfo({
+    id: demo.data.id === null ? null : BigInt(demo.data.id),
+    hash: demo.data.hash,
+    firstname: demo.data.firstname,
+    lastname: demo.data.lastname,
+  });
+}
+
+function displayAddress(hash: string): string {
+  return `${BASE_URL}event/display.php?th=${hash}`;
+}
+
+/** What the server itself sends for a ticket's display page. */
+async function serverPage(hash: string): Promise<string> {
+  const answer = await fetch(`${server().url}/quindora/event/display.php?th=${hash}`);
+  return answer.text();
+}
+
+function shownAddress(): string | undefined {
+  const source = latestFakeWebView().props.source;
+  return source !== undefined && 'uri' in source ? source.uri : undefined;
+}
+
+/** The text of the shown data address. */
+function shownHtml(): string {
+  const address = shownAddress() ?? '';
+  expect(address.startsWith(DATA_PREFIX)).toBe(true);
+  return decodeURIComponent(address.slice(DATA_PREFIX.length));
+}
+
+/** Plays the web view's reports of a page that loads. */
+function pageLoads(url: string): void {
+  const view = latestFakeWebView().props;
+  act(() => view.onLoadStart?.(fakeNativeEvent(fakeNavigation(url), 'loadStart')));
+  act(() => view.onLoadEnd?.(fakeNativeEvent(fakeNavigation(url), 'loadEnd')));
+}
+
+function downloads(): string[] {
+  return fetchSpy.mock.calls
+    .map(([input]) => String(input))
+    .filter((url) => url.startsWith(`${BASE_URL}event/display.php`));
+}
+
+/** Waits until every download the page started has ended and had its chance to store. */
+async function downloadsEnded(): Promise<void> {
+  await act(async () => {
+    await Promise.allSettled(fetchSpy.mock.results.map((result) => result.value));
+  });
+  await settle(30);
+}
+
+function writtenKeys(): string[] {
+  return saveSpy.mock.calls.map(([key]) => key);
+}
+
+let fetchSpy: jest.SpyInstance<ReturnType<typeof fetch>, Parameters<typeof fetch>>;
+let saveSpy: jest.SpyInstance<Promise<void>, [string, string]>;
+let logSpy: jest.SpyInstance;
+
+function logLines(): string[] {
+  return logSpy.mock.calls.map(([line]) => String(line));
+}
+
+function openPage(argument: TicketInfo | string) {
+  return renderWithNavigation('/webpage', { argument });
+}
+
+beforeEach(async () => {
+  // Android's view takes a data address as it stands (iOS gets its text), so the test sees the
+  // very address the page loaded.
+  jest.replaceProperty(Platform, 'OS', 'android');
+  await storage.clear();
+  restartApp();
+  AppCache.instance.eventDetails = new EventDetails({ title: DEMO_EVENT_TITLE });
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  fetchSpy = jest.spyOn(globalThis, 'fetch');
+  saveSpy = jest.spyOn(SharedPref.instance, 'saveStringValue');
+});
+
+afterEach(async () => {
+  await settle(20);
+  jest.restoreAllMocks();
+});
+
+describe('WebViewPage bar and overlay', () => {
+  it.each([
+    ['the event title', new EventDetails({ title: 'Festa di Pontremoli' }), 'Festa di Pontremoli'],
+    ['the app title without an event', null, 'Quindora'],
+    ['the app title for an event without a title', new EventDetails({ id: 1n }), 'Quindora'],
+  ])('is titled with %s', (_case, event, title) => {
+    AppCache.instance.eventDetails = event;
+    openPage('https://www.example.org/');
+    expect(screen.getByText(title)).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+  });
+
+  it('shows the overlay until the first page finishes, and logs pages without their query', async () => {
+    const ticket = demoTicket(DEMO_CODES.first);
+    openPage(ticket);
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    await waitFor(() => expect(shownAddress()).toBe(displayAddress(ticket.hash ?? '')));
+
+    pageLoads(displayAddress(ticket.hash ?? ''));
+
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    const cut = `${BASE_URL}event/display.php`;
+    expect(logLines()).toEqual(
+      expect.arrayContaining([`Page started loading: ${cut}`, `Page finished loading: ${cut}`]),
+    );
+    expect(logLines().join('\n')).not.toContain(ticket.hash);
+  });
+});
+
+describe('WebViewPage with a ticket', () => {
+  it('loads the display page the first time and stores one copy of it under the hash', async () => {
+    const ticket = demoTicket(DEMO_CODES.first);
+    const hash = ticket.hash ?? '';
+    openPage(ticket);
+
+    await waitFor(() => expect(shownAddress()).toBe(displayAddress(hash)));
+    await downloadsEnded();
+
+    expect(logLines()).toContain('Ticket found');
+    expect(downloads()).toEqual([displayAddress(hash)]);
+    // The download asks with no headers of the app's own.
+    expect(fetchSpy.mock.calls[0][1]).toBeUndefined();
+    expect(writtenKeys()).toEqual([hash]);
+    expect(await SharedPref.instance.getValue(hash)).toBe(await serverPage(hash));
+  });
+
+  it('shows the stored copy every later time, with its QR picture asked of the server', async () => {
+    const ticket = demoTicket(DEMO_CODES.second);
+    const hash = ticket.hash ?? '';
+    const first = openPage(ticket);
+    await waitFor(() => expect(shownAddress()).toBe(displayAddress(hash)));
+    await downloadsEnded();
+    first.unmount();
+    const stored = await serverPage(hash);
+    // The second showing needs no server for the page itself.
+    server().knobs.set({ display: { offline: true } });
+    fetchSpy.mockClear();
+
+    openPage(ticket);
+
+    await waitFor(() => expect(shownAddress()?.startsWith(DATA_PREFIX)).toBe(true));
+    expect(stored).toContain(`./qrcodes/tickets/${hash}.png`);
+    expect(shownHtml()).toBe(
+      stored
+        .split(`./qrcodes/tickets/${hash}.png`)
+        .join(`${BASE_URL}event/qrcodes/tickets/${hash}.png`),
+    );
+    expect(downloads()).toEqual([]);
+    pageLoads(shownAddress() ?? '');
+    expect(logLines()).toContain('Page finished loading: data:text/html;charset=utf-8');
+  });
+
+  it('makes absolute only the relative QR address of that very ticket', async () => {
+    const page = [
+      '<p>Già pagato – 15 €</p>',
+      '<img src="./qrcodes/tickets/abc.png">',
+      '<img alt="again" src="./qrcodes/tickets/abc.png">',
+      '<img src="/quindora/event/qrcodes/tickets/abc.png">',
+      '<img src="./qrcodes/tickets/other.png">',
+      '<img src="./QRCODES/tickets/abc.png">',
+      '<a href="./display.php?th=abc">100% #1</a>',
+    ].join('\n');
+    await SharedPref.instance.saveStringValue('abc', page);
+
+    openPage(new TicketInfo({ id: 5n, hash: 'abc' }));
+
+    await waitFor(() => expect(shownAddress()?.startsWith(DATA_PREFIX)).toBe(true));
+    expect(shownHtml()).toBe(
+      page.replace(/\.\/qrcodes\/tickets\/abc\.png/g, `${BASE_URL}event/qrcodes/tickets/abc.png`),
+    );
+    expect(shownHtml()).toContain('<img src="./qrcodes/tickets/other.png">');
+    expect(downloads()).toEqual([]);
+  });
+
+  it('stores the page of a ticket without a hash under the empty key, and shows it from there', async () => {
+    const ticket = demoTicket(DEMO_CODES.noHash);
+    const first = openPage(ticket);
+    await waitFor(() => expect(shownAddress()).toBe(`${BASE_URL}event/display.php?th=`));
+    await downloadsEnded();
+    expect(writtenKeys()).toEqual(['']);
+    first.unmount();
+
+    openPage(ticket);
+
+    await waitFor(() => expect(shownAddress()?.startsWith(DATA_PREFIX)).toBe(true));
+    expect(shownHtml()).toBe(await serverPage(''));
+  });
+
+  it.each([
+    ['a refused download (500)', { status: 500 }, DEMO_CODES.first],
+    ['a page the server does not know (404)', {}, 'unknown'],
+    ['a server that went away', { offline: true }, DEMO_CODES.first],
+    ['a body not in the charset it names', { charset: 'us-ascii' }, DEMO_CODES.first],
+  ])('stores nothing after %s and keeps the loaded page', async (_case, knob, code) => {
+    server().knobs.set({ display: knob });
+    const ticket =
+      code === 'unknown' ? new TicketInfo({ id: 9n, hash: 'ffffffff' }) : demoTicket(code);
+    const hash = ticket.hash ?? '';
+    openPage(ticket);
+
+    await waitFor(() => expect(shownAddress()).toBe(displayAddress(hash)));
+    await downloadsEnded();
+
+    expect(downloads()).toHaveLength(1);
+    expect(writtenKeys()).toEqual([]);
+    expect(await SharedPref.instance.hasValue(hash)).toBe(false);
+    expect(shownAddress()).toBe(displayAddress(hash));
+  });
+
+  it.each([
+    ['none', 'latin1'],
+    ['koi8-r', 'latin1'],
+    ['utf-8', 'utf8'],
+  ] as const)('decodes a page whose charset is %s as %s', async (charset, decoding) => {
+    server().knobs.set({ display: { charset } });
+    const ticket = demoTicket(DEMO_CODES.second);
+    const hash = ticket.hash ?? '';
+    openPage(ticket);
+    await waitFor(() => expect(shownAddress()).toBe(displayAddress(hash)));
+    await downloadsEnded();
+
+    const bytes = Buffer.from(await serverPage(hash), 'utf8');
+    expect(bytes.some((byte) => byte >= 0x80)).toBe(true);
+    expect(await SharedPref.instance.getValue(hash)).toBe(bytes.toString(decoding));
+  });
+
+  it('shows a blank page when the store cannot be read', async () => {
+    restartApp();
+    storage.getAllKeys.mockRejectedValueOnce(new Error('disk gone'));
+
+    openPage(demoTicket(DEMO_CODES.first));
+    await settle(50);
+
+    expect(shownAddress()).toBe('about:blank');
+    expect(downloads()).toEqual([]);
+  });
+});
+
+describe('WebViewPage with an address', () => {
+  const found = ['Register paper ticket', 'Voucher trovato'] as const;
+  const other = ['Other url', 'Non è un biglietto Quindora'] as const;
+
+  it.each([
+    ['the sign-up page', `${BASE_URL}event/signup.php?th=ab12`, found, 'itself'],
+    [
+      'the sign-up prefix in the middle',
+      `https://go.example.org/r?to=${BASE_URL}event/signup.php?th=ab12`,
+      found,
+      'itself',
+    ],
+    ['the website', WEBSITE_URL, found, 'itself'],
+    ['a page of the website', `${WEBSITE_URL}biglietti.html`, found, 'itself'],
+    ['the website without its final slash', WEBSITE_URL.slice(0, -1), other, 'voucher'],
+    ['another site', 'https://www.example.org/', other, 'voucher'],
+    ['another scheme', 'mailto:info@example.org', other, 'voucher'],
+  ] as const)('%s', async (_case, address, [line, toast], shown) => {
+    openPage(address);
+
+    expect(await screen.findByText(toast)).toBeOnTheScreen();
+    await waitFor(() => expect(shownAddress()).toBe(shown === 'itself' ? address : VOUCHER_PAGE));
+    expect(logLines()).toContain(line);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('asks for the voucher page with two slashes before "event"', async () => {
+    openPage('https://www.example.org/');
+    await waitFor(() =>
+      expect(shownAddress()).toBe('https://events.test/quindora//event/voucher.php'),
+    );
+  });
+
+  it.each([
+    ['a script address', `javascript:alert(document.cookie)//${WEBSITE_URL}`],
+    ['a script address in capitals', `JavaScript:fetch('${BASE_URL}event/signup.php?th=1')`],
+    ['a file address', `file:///sdcard/${BASE_URL}event/signup.php?th=1`],
+    ['a data address', `data:text/html,<a href="${WEBSITE_URL}">x</a>`],
+    ['an intent address', `intent://scan/#Intent;S.browser_fallback_url=${WEBSITE_URL};end`],
+    ['an address with no slashes after http', `http:${WEBSITE_URL}`],
+  ])('takes %s holding the event addresses for another address', async (_case, address) => {
+    openPage(address);
+
+    expect(await screen.findByText('Non è un biglietto Quindora')).toBeOnTheScreen();
+    await waitFor(() => expect(shownAddress()).toBe(VOUCHER_PAGE));
+    expect(logLines()).toContain('Other url');
+    expect(logLines()).not.toContain('Register paper ticket');
+  });
+
+  it('goes back from the page with the back arrow', async () => {
+    renderWithNavigation('/home');
+    fireEvent.press(screen.getByRole('tab', { name: 'Biglietti' }));
+    fireEvent.press(await screen.findByTestId('purchase-link'));
+    await screen.findByTestId('web-view-page');
+
+    fireEvent.press(screen.getByTestId('back-button'));
+
+    await waitFor(() => expect(screen.queryByTestId('web-view-page')).toBeNull());
+    expect(screen.getByTestId('tickets-page')).toBeOnTheScreen();
+  });
+});
