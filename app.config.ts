@@ -1,7 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-
-
 /** The settings the app is built with, read from the build's environment. */
 export interface BuildSettings {
   serverScheme: string;
@@ -71,6 +69,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       config: { googleMaps: { apiKey: settings.googleMapsApiKey } },
     },
     plugins: [
+      'expo-asset',
+      'expo-image',
+      'expo-status-bar',
       [
         'expo-camera',
         {

@@ -60,7 +60,9 @@ describe('the app in a browser', () => {
     expect(box?.width).toBeCloseTo(412, 0);
     expect(box?.height).toBeCloseTo(206, 0);
     await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('img')).some((img) => img.complete && img.naturalWidth > 0),
+      Array.from(document.querySelectorAll('img')).some(
+        (img) => img.complete && img.naturalWidth > 0,
+      ),
     );
     await expect(page.getByTestId('event-details-page').textContent()).resolves.toContain(
       'Via Francigena',

@@ -7,7 +7,9 @@ const SIZE_MB = '64';
 
 module.exports = function withAsyncStorageSize(config) {
   return withGradleProperties(config, (cfg) => {
-    cfg.modResults = cfg.modResults.filter((item) => !(item.type === 'property' && item.key === KEY));
+    cfg.modResults = cfg.modResults.filter(
+      (item) => !(item.type === 'property' && item.key === KEY),
+    );
     cfg.modResults.push({ type: 'property', key: KEY, value: SIZE_MB });
     return cfg;
   });

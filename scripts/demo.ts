@@ -13,4 +13,7 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dis
   stdio: 'inherit',
   env,
 });
-execFileSync('npx', ['tsx', 'demo-server/main.ts'], { stdio: 'inherit', env: { ...env, PORT: port } });
+execFileSync('npx', ['tsx', 'demo-server/main.ts'], {
+  stdio: 'inherit',
+  env: { ...env, PORT: port },
+});

@@ -13,12 +13,9 @@ import {
   type ScreenProps,
 } from './util/routeTable';
 import { ToastHost } from './util/toast';
-import { CreditsPage } from './view/CreditsPage';
 import { HomePage } from './view/HomePage';
 import { LandingPage } from './view/LandingPage';
-import { PoiDetailsPage } from './view/PoiDetailsPage';
-import { QRScanPage } from './view/QRScanPage';
-import { WebViewPage } from './view/WebViewPage';
+import { CreditsPage, PoiDetailsPage, QRScanPage, WebViewPage } from './view/lazyPages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

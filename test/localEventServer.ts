@@ -5,7 +5,7 @@ import { routeEventHostTo } from './testNetwork';
  * Starts the demo event server for this test file and routes the app's server host to it; knobs
  * are reset after every test. Returns a getter, since the server exists only once beforeAll ran.
  */
-export function useLocalEventServer(): () => DemoServer {
+export function withLocalEventServer(): () => DemoServer {
   let server: DemoServer | undefined;
   beforeAll(async () => {
     server = await startDemoServer({ port: 0 });

@@ -22,8 +22,7 @@ export function installTestNetwork(): void {
   const nodeFetch = (globalThis as { __nodeFetch?: Fetch }).__nodeFetch;
   if (!nodeFetch) return;
   const routed: Fetch = async (input, init) => {
-    const url =
-      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     return nodeFetch(rewrite(url), init);
   };
   globalThis.fetch = routed;

@@ -1,7 +1,14 @@
 import * as fc from 'fast-check';
 
 import { EventDetails } from './EventDetails';
-import { type JsonObject, type JsonValue, JsonTypeError, parseJson, stringifyJson } from './json';
+import {
+  type JsonObject,
+  type JsonValue,
+  JsonTypeError,
+  isJsonObject,
+  parseJson,
+  stringifyJson,
+} from './json';
 
 const KEYS: [string, 'integer' | 'text'][] = [
   ['id', 'integer'],
@@ -32,7 +39,7 @@ const KEYS: [string, 'integer' | 'text'][] = [
 
 function read(text: string): EventDetails {
   const value = parseJson(text);
-  if (!(value instanceof Map)) throw new Error('not an object');
+  if (!isJsonObject(value)) throw new Error('not an object');
   return EventDetails.fromJson(value);
 }
 

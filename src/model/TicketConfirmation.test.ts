@@ -4,6 +4,7 @@ import {
   type JsonObject,
   JsonSyntaxError,
   JsonTypeError,
+  isJsonObject,
   parseJson,
   readObjectList,
   stringifyJson,
@@ -55,7 +56,7 @@ const KEY_ORDER = [
 
 function object(text: string): JsonObject {
   const value = parseJson(text);
-  if (!(value instanceof Map)) throw new Error('not an object');
+  if (!isJsonObject(value)) throw new Error('not an object');
   return value;
 }
 

@@ -420,11 +420,7 @@ function writeReal(value: number): string {
   if (Object.is(value, -0)) return '-0.0';
   const digits = String(value);
   // String() already marks reals with a fraction or an exponent; add ".0" to the rest.
-  for (let i = 0; i < digits.length; i++) {
-    const c = digits.charCodeAt(i);
-    if (c === DOT || c === LOWER_E) return digits;
-  }
-  return `${digits}.0`;
+  return digits.includes('.') || digits.includes('e') ? digits : `${digits}.0`;
 }
 
 function writeObject(value: JsonObject): string {

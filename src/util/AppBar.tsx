@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,10 +17,7 @@ export function AppBar({ title, titleSize, onBack }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[
-        styles.bar,
-        { backgroundColor: argbToCss(AppColor.primary), paddingTop: insets.top },
-      ]}
+      style={[styles.bar, { backgroundColor: argbToCss(AppColor.primary), paddingTop: insets.top }]}
       testID="app-bar"
     >
       <StatusBar style="dark" />

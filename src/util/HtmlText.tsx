@@ -1,5 +1,6 @@
-import RenderHtml from '@native-html/render';
-import { memo } from 'react';
+import { Suspense, memo } from 'react';
+
+import { RenderHtml } from './htmlRenderer';
 
 const NO_ACTION = { a: { onPress: () => undefined } };
 
@@ -10,5 +11,9 @@ interface HtmlTextProps {
 
 /** Server HTML inside a screen, with the renderer's own styles; tapping a link does nothing. */
 export const HtmlText = memo(function HtmlText({ html, contentWidth }: HtmlTextProps) {
-  return <RenderHtml source={{ html }} contentWidth={contentWidth} renderersProps={NO_ACTION} />;
+  return (
+    <Suspense fallback={null}>
+      <RenderHtml source={{ html }} contentWidth={contentWidth} renderersProps={NO_ACTION} />
+    </Suspense>
+  );
 });

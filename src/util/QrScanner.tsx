@@ -7,6 +7,9 @@ import {
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+// Points the web build's code reader at the app's own wasm; evaluated before any camera can mount.
+import './zxingSetup';
+
 // Naming every type is how "no filter" is said: on web an empty list scans nothing at all. The record
 // makes the compiler point here when the camera learns a new type.
 const EVERY_CODE_TYPE: Record<BarcodeType, true> = {

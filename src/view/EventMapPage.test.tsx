@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DEMO_STOPS } from '../../demo-server/data';
 import { JSON_UTF8, startLocalServer, type LocalServer } from '../../test/localServer';
-import { useLocalEventServer } from '../../test/localEventServer';
+// Not a React hook, whatever its name says: it registers this file's server set-up and tear-down.
+import { withLocalEventServer as localEventServer } from '../../test/localEventServer';
 import { locationFake } from '../../test/mocks/expo-location';
 import {
   fakeNativeEvent,
@@ -18,7 +18,7 @@ import { AppCache } from '../util/appCache';
 import { AppColor } from '../util/appStyle';
 import { PERMANENTLY_DENIED_TEXT } from '../util/determinePosition';
 
-const server = useLocalEventServer();
+const server = localEventServer();
 
 const PRIMARY = 'rgb(0, 105, 92)';
 const SECONDARY = 'rgb(255, 160, 0)';
@@ -64,7 +64,7 @@ function loggedLines(): string[] {
 }
 
 /** The pull-to-refresh handler of the list in the body (the stops or the placeholder). */
-function pull(list: ReactTestInstance): Promise<void> {
+function pull(list: ReturnType<typeof screen.getByTestId>): Promise<void> {
   const { refreshControl } = list.props as {
     refreshControl: { props: { onRefresh: () => Promise<void>; refreshing: boolean } };
   };

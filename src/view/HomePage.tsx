@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps, type ComponentType } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,10 +9,8 @@ import { APP_TITLE } from '../util/appConstant';
 import { AppCache } from '../util/appCache';
 import { AppColor, argbToCss } from '../util/appStyle';
 import type { ScreenProps } from '../util/routeTable';
-import { CreditsPage } from './CreditsPage';
 import { EventDetailsPage } from './EventDetailsPage';
-import { EventMapPage } from './EventMapPage';
-import { TicketsPage } from './TicketsPage';
+import { CreditsPage, EventMapPage, TicketsPage, preloadPages } from './lazyPages';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -20,11 +18,6 @@ interface Tab {
   label: string;
   icon: IconName;
   page: ComponentType;
-}
-
-/** Tabs whose page is not in the app yet show an empty white page. */
-function EmptyPage() {
-  return <View style={styles.emptyPage} />;
 }
 
 const _pages: readonly Tab[] = [
@@ -42,6 +35,8 @@ export function HomePage(_props: ScreenProps<'/home'>) {
   );
   const insets = useSafeAreaInsets();
 
+  useEffect(preloadPages, []);
+
   const _handleTabSelection = (index: number) => {
     // Same index: React skips the redraw, and the page stays as it is.
     setSelectedIndex(index);
@@ -49,7 +44,7 @@ export function HomePage(_props: ScreenProps<'/home'>) {
   };
 
   // Only the shown page exists; the key makes every visit start its page afresh.
-  const Page = _pages[_selectedIndex]?.page ?? EmptyPage;
+  const Page = _pages[_selectedIndex].page;
 
   return (
     <View style={styles.screen} testID="home-page">
@@ -86,7 +81,6 @@ export function HomePage(_props: ScreenProps<'/home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1, backgroundColor: 'white', overflow: 'hidden' },
-  emptyPage: { flex: 1, backgroundColor: 'white' },
   tabBar: {
     flexDirection: 'row',
     backgroundColor: 'white',

@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EVENT_TITLE } from '../../demo-server/data';
-import { useLocalEventServer } from '../../test/localEventServer';
+import { withLocalEventServer } from '../../test/localEventServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { AppCache } from '../util/appCache';
 import { AppColor, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '../util/appStyle';
 
-const server = useLocalEventServer();
+const server = withLocalEventServer();
 
 beforeEach(() => {
   AppColor.primary = DEFAULT_PRIMARY;

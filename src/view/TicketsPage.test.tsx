@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_CODES, DEMO_LABELS, findTicketByCode } from '../../demo-server/data';
 import { cameraFake } from '../../test/mocks/expo-camera';
 import { latestFakeWebView } from '../../test/mocks/react-native-webview';
-import { useLocalEventServer } from '../../test/localEventServer';
+// Not a React hook, whatever its name says: it registers this file's server set-up and tear-down.
+import { withLocalEventServer as localEventServer } from '../../test/localEventServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { TicketInfo } from '../model/TicketConfirmation';
 import { BASE_URL, WEBSITE_URL } from '../util/appConstant';
@@ -11,7 +12,7 @@ import { AppCache } from '../util/appCache';
 import { AppColor, THEME_PRIMARY } from '../util/appStyle';
 import { SharedPref } from '../util/sharedPreference';
 
-const server = useLocalEventServer();
+const server = localEventServer();
 
 const TICKETS_KEY = 'key_tickets_data';
 const UNREADABLE_KEY = 'key_tickets_data_unreadable';

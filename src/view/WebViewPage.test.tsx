@@ -7,7 +7,8 @@ import {
   fakeNavigation,
   latestFakeWebView,
 } from '../../test/mocks/react-native-webview';
-import { useLocalEventServer } from '../../test/localEventServer';
+// Not a React hook, whatever its name says: it registers this file's server set-up and tear-down.
+import { withLocalEventServer as localEventServer } from '../../test/localEventServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { EventDetails } from '../model/EventDetails';
 import { TicketInfo } from '../model/TicketConfirmation';
@@ -15,7 +16,7 @@ import { BASE_URL, WEBSITE_URL } from '../util/appConstant';
 import { AppCache } from '../util/appCache';
 import { SharedPref } from '../util/sharedPreference';
 
-const server = useLocalEventServer();
+const server = localEventServer();
 
 const DATA_PREFIX = 'data:text/html;charset=utf-8,';
 const VOUCHER_PAGE = `${BASE_URL}/event/voucher.php`;
