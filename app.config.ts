@@ -53,11 +53,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     platforms: ['ios', 'android', 'web'],
-    web: { output: 'single', bundler: 'metro' },
+    // English as used in the United States is the only locale the app speaks for its system texts.
+    web: { output: 'single', bundler: 'metro', lang: 'en-US' },
     ios: {
       bundleIdentifier: 'app.quindora',
       config: { googleMapsApiKey: settings.googleMapsApiKey },
       infoPlist: {
+        CFBundleDevelopmentRegion: 'en_US',
+        CFBundleLocalizations: ['en'],
+        CFBundleAllowMixedLocalizations: false,
         NSCameraUsageDescription: 'Quindora uses the camera to scan the QR code of your tickets.',
         NSLocationWhenInUseUsageDescription:
           'Quindora uses your position to show how far you are from each stop of the route.',

@@ -59,9 +59,31 @@ async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForTimeout(1200);
 }
 
+declare global {
+  interface Window {
+    overlaySeen?: boolean;
+  }
+}
+
+/** Notes whether the loading overlay comes on screen at any moment from now on, however briefly. */
+async function watchForOverlay(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.overlaySeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="loading-overlay"]')) window.overlaySeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 function mapFrame(page: Page): Frame {
   const frame = page.frames().find((f) => f.url().includes('/event/map.php'));
-  if (!frame) throw new Error(`No map page among ${page.frames().map((f) => f.url()).join(', ')}`);
+  if (!frame)
+    throw new Error(
+      `No map page among ${page
+        .frames()
+        .map((f) => f.url())
+        .join(', ')}`,
+    );
   return frame;
 }
 
@@ -115,8 +137,12 @@ describe('the stops in a browser', () => {
     const mapArea = await details.getByTestId('poi-map-area').boundingBox();
     expect(mapArea?.height).toBeCloseTo(412 / 2, 0);
 
+    const zoomLine = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('currentZoom'),
+    });
     await details.getByTestId('poi-map').click();
-    await expect.poll(() => consoleLines).toContain('currentZoom : 15.0');
+    // The camera has settled on the stop at zoom 15.
+    expect((await zoomLine).text()).toBe('currentZoom : 15.0');
     await picturesLoaded(page);
     await app.screenshot(page, 'stop-details');
 
@@ -127,10 +153,13 @@ describe('the stops in a browser', () => {
   it('loads the map page, whose stop links open the details while the map page stays', async () => {
     const page = await openStopsTab();
     await page.getByTestId('poi-row-0').waitFor();
+    await watchForOverlay(page);
     await page.getByTestId('toggle-map').click();
     const frame = await waitForMapFrame(page);
     expect(frame.url()).toBe(`${E2E_BASE}/event/map.php?key=4180275936`);
     await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(0);
+    await expect(page.evaluate(() => window.overlaySeen)).resolves.toBe(true);
+    await app.screenshot(page, 'stops-map');
     expect(consoleLines).toContain(`Page finished loading: ${E2E_BASE}/event/map.php`);
 
     const stop = DEMO_STOPS[4];
@@ -152,24 +181,20 @@ describe('the stops in a browser', () => {
     const page = await openStopsTab();
     await page.getByTestId('toggle-map').click();
     const frame = await waitForMapFrame(page);
+    const partnerShown = page.waitForEvent('framenavigated', {
+      predicate: (f) => f.url() === DEMO_PARTNER_SITE,
+    });
     await frame.getByTestId('partner-link').click();
-    await page.waitForFunction(
-      (site) => document.querySelector('iframe') !== null && performance.now() > 0 && site !== '',
-      DEMO_PARTNER_SITE,
-    );
-    await expect
-      .poll(() => page.frames().some((f) => f.url() === DEMO_PARTNER_SITE))
-      .toBe(true);
-    const partner = page.frames().find((f) => f.url() === DEMO_PARTNER_SITE);
-    await partner?.getByText(PARTNER_TEXT).waitFor();
+    const partner = await partnerShown;
+    await partner.getByText(PARTNER_TEXT).waitFor();
     expect(consoleLines).toContain('Trying to open something unknown');
     await expect(page.getByTestId('poi-details-page').count()).resolves.toBe(0);
   });
 
-  it("shows the partners page under the overlay until it has loaded", async () => {
-    app.server.knobs.set({ all: { delayMs: 0 } });
+  it('shows the partners page under the overlay until it has loaded', async () => {
     const page = await app.openApp(context);
     await page.getByTestId('home-page').waitFor();
+    await watchForOverlay(page);
     await page.getByRole('tab', { name: 'Partners' }).click();
     await page.getByTestId('credits-page').waitFor();
     await page.waitForFunction(() => {
@@ -180,6 +205,7 @@ describe('the stops in a browser', () => {
       }
     });
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => window.overlaySeen)).resolves.toBe(true);
     const frame = page.frames().find((f) => f.url().includes('partners'));
     await frame?.getByText('Cantina Colli di Luni').waitFor();
     await app.screenshot(page, 'partners');

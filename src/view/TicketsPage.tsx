@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiManager } from '../api/ApiManager';
 import { TicketInfo, type TicketConfirmation } from '../model/TicketConfirmation';
+import { hasScheme } from '../util/AppWebView';
 import { WEBSITE_URL } from '../util/appConstant';
 import { AppColor, GREY_500, THEME_PRIMARY, argbToCss } from '../util/appStyle';
 import { debugLog } from '../util/debugLog';
@@ -17,11 +18,9 @@ const TICKETS_KEY = 'key_tickets_data';
 // An unreadable saved list is kept here before the first new ticket overwrites it.
 const UNREADABLE_TICKETS_KEY = 'key_tickets_data_unreadable';
 
-// RFC 3986: a scheme (ALPHA *( ALPHA / DIGIT / "+" / "-" / "." )) and a colon; no fragment.
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
+/** RFC 3986's absolute URI: a scheme and a colon, and no fragment. */
 function isAbsoluteUri(text: string): boolean {
-  return SCHEME.test(text) && !text.includes('#');
+  return hasScheme(text) && !text.includes('#');
 }
 
 function messageOf(error: unknown): string {
