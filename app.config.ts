@@ -57,7 +57,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { output: 'single', bundler: 'metro', lang: 'en-US' },
     ios: {
       bundleIdentifier: 'app.quindora',
-      config: { googleMapsApiKey: settings.googleMapsApiKey },
       infoPlist: {
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
@@ -70,7 +69,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'app.quindora',
       permissions: ['CAMERA', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
-      config: { googleMaps: { apiKey: settings.googleMapsApiKey } },
     },
     plugins: [
       'expo-asset',
@@ -89,6 +87,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           locationWhenInUsePermission:
             'Quindora uses your position to show how far you are from each stop of the route.',
+        },
+      ],
+      [
+        'react-native-maps',
+        {
+          iosGoogleMapsApiKey: settings.googleMapsApiKey,
+          androidGoogleMapsApiKey: settings.googleMapsApiKey,
         },
       ],
       './plugins/withAsyncStorageSize',

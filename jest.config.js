@@ -7,5 +7,5 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@native-html/.*|@jsamr/.*|ramda|stringify-entities|character-entities-.*|@react-navigation/.*|react-native-toast-message|fast-check|pure-rand))',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-[^/]*/'],
 };

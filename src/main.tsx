@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
+import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from './util/appConstant';
@@ -18,6 +19,10 @@ import { LandingPage } from './view/LandingPage';
 import { CreditsPage, PoiDetailsPage, QRScanPage, WebViewPage } from './view/lazyPages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Route arguments are records handed over by reference on purpose (the details screen shows the
+// very stop the list wrote its distance into), so the navigator's serializability hint does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** Light theme with the blue primary that uncoloured controls take. */
 const THEME: Theme = {

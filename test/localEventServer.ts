@@ -7,10 +7,11 @@ import { routeEventHostTo } from './testNetwork';
  */
 export function withLocalEventServer(): () => DemoServer {
   let server: DemoServer | undefined;
+  // Generous: with every test file starting a server at once, the machine can be busy.
   beforeAll(async () => {
     server = await startDemoServer({ port: 0 });
     routeEventHostTo(server.url.replace(/\/$/, ''));
-  });
+  }, 60000);
   afterEach(() => {
     server?.knobs.reset();
   });

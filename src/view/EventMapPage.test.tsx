@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { DEMO_STOPS } from '../../demo-server/data';
 import { JSON_UTF8, startLocalServer, type LocalServer } from '../../test/localServer';
-// Not a React hook, whatever its name says: it registers this file's server set-up and tear-down.
-import { withLocalEventServer as localEventServer } from '../../test/localEventServer';
+import { withLocalEventServer } from '../../test/localEventServer';
 import { locationFake } from '../../test/mocks/expo-location';
 import {
   fakeNativeEvent,
@@ -18,7 +17,7 @@ import { AppCache } from '../util/appCache';
 import { AppColor } from '../util/appStyle';
 import { PERMANENTLY_DENIED_TEXT } from '../util/determinePosition';
 
-const server = localEventServer();
+const server = withLocalEventServer();
 
 const PRIMARY = 'rgb(0, 105, 92)';
 const SECONDARY = 'rgb(255, 160, 0)';

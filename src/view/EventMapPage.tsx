@@ -39,6 +39,9 @@ import { useMountedRef } from '../util/useMountedRef';
 // asked for so.
 const MAP_PAGE_ADDRESS = `${BASE_URL}/event/map.php?key=${ACCESS_KEY}`;
 const BAR_GREY = argbToCss(0xe9f7f7f7);
+const ROW_TEXT_TOP = 8;
+const ROW_TEXT_BOTTOM = 16;
+const ROW_LINE_HEIGHT = 20;
 
 const TOGGLES = [
   { label: 'Tappe', icon: 'list', testID: 'toggle-list' },
@@ -55,7 +58,11 @@ type Pullable = React.ReactElement<Pick<ScrollViewProps, 'refreshControl'>>;
 /** The stops tab: the list of the route's stops or the server's map page, chosen by a toggle. */
 export function EventMapPage() {
   const navigation = useAppNavigation();
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  // Every row keeps room for two title lines, so the list knows where each row lies without
+  // drawing the ones before it: a long list scrolls to its end at once.
+  const textLineHeight = ROW_TEXT_TOP + 2 * ROW_LINE_HEIGHT * fontScale + ROW_TEXT_BOTTOM;
+  const rowHeight = width / 2.5 + textLineHeight;
   const mounted = useMountedRef();
 
   const [_isBusy, setIsBusy] = useState(true);
@@ -79,10 +86,9 @@ export function EventMapPage() {
         _poiList.replaceWith(answer.poilist ?? []);
         redrawList();
       },
-      (error: unknown) => {
+      () => {
         if (!mounted.current) return;
         setIsBusy(false);
-        logFailure(error);
         showToast('Non ho trovato dati da caricare, riprovare.');
       },
     );
@@ -133,7 +139,7 @@ export function EventMapPage() {
           borderRadius: 4,
           testID: `poi-row-picture-${index}`,
         })}
-        <View style={styles.rowLine}>
+        <View style={[styles.rowLine, { height: textLineHeight }]}>
           <Text style={styles.rowTitle} numberOfLines={2} testID={`poi-row-title-${index}`}>
             {stop.title ?? ''}
           </Text>
@@ -159,6 +165,7 @@ export function EventMapPage() {
       extraData={[listVersion, _currentPosition]}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ index }: ListRenderItemInfo<PoiItem>) => _buildPoiItem(index, width)}
+      getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
       initialNumToRender={3}
       windowSize={5}
       alwaysBounceVertical
@@ -256,11 +263,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: 12,
-    paddingTop: 8,
-    paddingBottom: 16,
+    paddingTop: ROW_TEXT_TOP,
+    paddingBottom: ROW_TEXT_BOTTOM,
   },
-  rowTitle: { flex: 1, marginRight: 15, fontSize: 15, fontWeight: 'bold', color: 'black' },
-  rowDistance: { flexShrink: 1, fontSize: 16, fontWeight: 'bold' },
+  rowTitle: {
+    flex: 1,
+    marginRight: 15,
+    fontSize: 15,
+    lineHeight: ROW_LINE_HEIGHT,
+    fontWeight: 'bold',
+    color: 'black',
+  },
+  rowDistance: { flexShrink: 1, fontSize: 16, lineHeight: ROW_LINE_HEIGHT, fontWeight: 'bold' },
   mapView: { flex: 1 },
   webMap: { flex: 1 },
 });

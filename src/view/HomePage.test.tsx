@@ -36,9 +36,13 @@ describe('HomePage', () => {
     expect(screen.getByText('Quindora')).toBeOnTheScreen();
   });
 
-  it('draws the selected tab in the primary colour and the others in the secondary one', () => {
+  it('draws the selected tab in the primary colour and the others in the secondary one', async () => {
     renderWithNavigation('/home');
     fireEvent.press(screen.getByRole('tab', { name: 'Mappa' }));
+    // The stops page has started its load; with no server to answer, it says so.
+    expect(
+      await screen.findByText('Non ho trovato dati da caricare, riprovare.'),
+    ).toBeOnTheScreen();
     const label = (name: string) => within(screen.getByRole('tab', { name })).getByText(name);
     expect(label('Mappa')).toHaveStyle({ color: PRIMARY, fontSize: 12, fontWeight: 'bold' });
     for (const name of ['Home', 'Biglietti', 'Partners']) {

@@ -31,3 +31,10 @@ jest.mock('react-native-maps', () => jest.requireActual('./react-native-maps'));
 // Location: tests set the permission, the service switch and the position through locationFake
 // (test/mocks/expo-location.ts).
 jest.mock('expo-location', () => jest.requireActual('./expo-location'));
+
+// Fonts: the icon fonts count as loaded, as they are once a real app has started.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
