@@ -64,9 +64,12 @@ describe('the app in a browser', () => {
         (img) => img.complete && img.naturalWidth > 0,
       ),
     );
-    await expect(page.getByTestId('event-details-page').textContent()).resolves.toContain(
-      'Via Francigena',
-    );
+    // The description renderer arrives as a chunk of its own, just after the screen.
+    await page
+      .getByTestId('event-details-page')
+      .getByText('Via Francigena', { exact: false })
+      .first()
+      .waitFor();
     await page.waitForTimeout(800);
     await app.screenshot(page, 'home');
   });
