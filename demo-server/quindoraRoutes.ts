@@ -20,7 +20,7 @@ export interface QuindoraContext {
   accessKey: string;
   stops: readonly DemoPoi[];
   pictures: PictureCatalog;
-  qrCodes: ReadonlyMap<string, Buffer>;
+  qrCodes: () => ReadonlyMap<string, Buffer>;
 }
 
 export interface Routed {
@@ -79,7 +79,7 @@ export function routeQuindora(ctx: QuindoraContext, path: string, query: URLSear
   }
   const qr = QR_PICTURE.exec(path);
   if (qr !== null) {
-    const png = ctx.qrCodes.get(qr[1]);
+    const png = ctx.qrCodes().get(qr[1]);
     if (png !== undefined) return routed(null, pngAnswer(png));
   }
   const stop = STOP_PAGE.exec(path);

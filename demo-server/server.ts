@@ -77,7 +77,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     throw new Error(`poiCount must be a whole number of stops: ${poiCount}`);
   }
   const knobs = new KnobStore();
-  const qrCodes = await ticketQrCodes();
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
   let port = options.port ?? 0;
@@ -158,7 +157,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         accessKey,
         stops: buildPoiList(origin, poiCount),
         pictures,
-        qrCodes,
+        qrCodes: ticketQrCodes,
       };
       routed = routeQuindora(ctx, parsed.segments.join('/'), query);
     }
