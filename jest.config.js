@@ -1,7 +1,6 @@
 /** Unit and screen tests; browser tests live in e2e/ and run on their own. */
 module.exports = {
   preset: 'jest-expo',
-  testEnvironment: '<rootDir>/test/jestEnvironment.js',
   roots: ['<rootDir>/src', '<rootDir>/demo-server', '<rootDir>/test', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [

@@ -17,9 +17,13 @@ function rewrite(url: string): string {
   return target + url.slice(TEST_ORIGIN.length);
 }
 
-/** Installs the routed fetch when the test environment kept Node's own one. */
+/**
+ * jest-expo swaps the global fetch for Expo's native one, a stub under jest, and keeps Node's own
+ * as `originalfetch`; the app's requests go through Node's, routed as above.
+ */
 export function installTestNetwork(): void {
-  const nodeFetch = (globalThis as { __nodeFetch?: Fetch }).__nodeFetch;
+  const nodeFetch = (globalThis as { originalfetch?: Fetch }).originalfetch;
+  // jsdom tests have no fetch at all, and need none.
   if (!nodeFetch) return;
   const routed: Fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
