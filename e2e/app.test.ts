@@ -1,30 +1,12 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_EVENT_TITLE } from '../demo-server/data';
-import { startApp, type AppHarness } from './harness';
+import { withAppInBrowser } from './harness';
 
 const PRIMARY = 'rgb(0, 105, 92)';
 const SECONDARY = 'rgb(255, 160, 0)';
 
-let app: AppHarness;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  app.server.knobs.reset();
-  context = await app.newContext();
-});
-
-afterEach(async () => {
-  await context.close();
-});
+const suite = withAppInBrowser();
 
 async function computed(page: Page, testId: string, property: 'color' | 'backgroundColor') {
   return page
@@ -35,18 +17,18 @@ async function computed(page: Page, testId: string, property: 'color' | 'backgro
 
 describe('the app in a browser', () => {
   it('shows the landing screen while the event loads', async () => {
-    app.server.knobs.set({ event: { delayMs: 1500 } });
-    const page = await app.openApp(context);
+    suite.app.server.knobs.set({ event: { delayMs: 1500 } });
+    const page = await suite.app.openApp(suite.context);
     const text = page.getByText('Caricamento...');
     await text.waitFor();
     expect(await text.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(230, 46, 45)');
     expect(await text.evaluate((el) => getComputedStyle(el).fontSize)).toBe('24px');
-    await app.screenshot(page, 'landing');
+    await suite.app.screenshot(page, 'landing');
     await page.getByTestId('home-page').waitFor();
   });
 
   it('opens the home screen in the event colours with its cover and description', async () => {
-    const page = await app.openApp(context);
+    const page = await suite.app.openApp(suite.context);
     await page.getByText(DEMO_EVENT_TITLE).waitFor();
     expect(await computed(page, 'app-bar', 'backgroundColor')).toBe(PRIMARY);
     const homeLabel = page.getByRole('tab', { name: 'Home' }).getByText('Home');
@@ -71,11 +53,11 @@ describe('the app in a browser', () => {
       .first()
       .waitFor();
     await page.waitForTimeout(800);
-    await app.screenshot(page, 'home');
+    await suite.app.screenshot(page, 'home');
   });
 
   it('switches tabs with the tab bar only', async () => {
-    const page = await app.openApp(context);
+    const page = await suite.app.openApp(suite.context);
     await page.getByTestId('event-details-page').waitFor();
     await page.getByRole('tab', { name: 'Mappa' }).click();
     await expect(page.getByTestId('event-details-page').count()).resolves.toBe(0);
@@ -90,8 +72,8 @@ describe('the app in a browser', () => {
     ['an unreachable server', { offline: true }, 'Failed to load data, please try again!'],
     ['an unreadable answer', { brokenBody: true }, 'Failed to load data, please try again!'],
   ])('shows the toast for %s', async (_case, knob, toast) => {
-    app.server.knobs.set({ event: knob });
-    const page = await app.openApp(context);
+    suite.app.server.knobs.set({ event: knob });
+    const page = await suite.app.openApp(suite.context);
     const message = page.getByText(toast, { exact: true });
     await message.waitFor();
     expect(await page.getByText('Caricamento...').isVisible()).toBe(true);
@@ -101,6 +83,6 @@ describe('the app in a browser', () => {
     const height = page.viewportSize()?.height ?? 0;
     expect(box && box.y + box.height).toBeLessThanOrEqual(height);
     expect(box?.y).toBeGreaterThan(height * 0.75);
-    if (toast === 'Error') await app.screenshot(page, 'landing-error-toast');
+    if (toast === 'Error') await suite.app.screenshot(page, 'landing-error-toast');
   });
 });

@@ -101,3 +101,39 @@ export async function startApp(options: HarnessOptions = {}): Promise<AppHarness
     },
   };
 }
+
+export interface BrowserSuite {
+  app: AppHarness;
+  /** A fresh browser profile for each test. */
+  context: BrowserContext;
+}
+
+interface SuiteOptions {
+  harness?: HarnessOptions;
+  context?: BrowserContextOptions;
+  /** Runs on each new context before the test, e.g. to fake a camera or stand in for a site. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
+}
+
+/**
+ * The app and demo server for a test file, a new browser context for each test with the server's
+ * knobs reset; the fields are filled once the hooks have run.
+ */
+export function withAppInBrowser(options: SuiteOptions = {}): BrowserSuite {
+  const suite = {} as BrowserSuite;
+  beforeAll(async () => {
+    suite.app = await startApp(options.harness);
+  });
+  afterAll(async () => {
+    await suite.app?.close();
+  });
+  beforeEach(async () => {
+    suite.app.server.knobs.reset();
+    suite.context = await suite.app.newContext(options.context);
+    await options.prepare?.(suite.context);
+  });
+  afterEach(async () => {
+    await suite.context.close();
+  });
+  return suite;
+}

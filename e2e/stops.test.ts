@@ -1,48 +1,34 @@
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { DEMO_PARTNER_SITE, DEMO_STOPS } from '../demo-server/data';
-import { E2E_BASE, startApp, type AppHarness } from './harness';
+import { E2E_BASE, withAppInBrowser } from './harness';
 
 // The visitor stands at the first stop, Passo della Cisa.
 const AT_FIRST_STOP = { latitude: DEMO_STOPS[0].lat, longitude: DEMO_STOPS[0].lon };
 const PARTNER_TEXT = 'Ostello del Pellegrino: posti letto per chi cammina';
 
-let app: AppHarness;
-let context: BrowserContext;
 let consoleLines: string[];
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  app.server.knobs.reset();
-  context = await app.newContext({
-    geolocation: AT_FIRST_STOP,
-    permissions: ['geolocation'],
-  });
+const suite = withAppInBrowser({
+  context: { geolocation: AT_FIRST_STOP, permissions: ['geolocation'] },
   // The partner's site is on the internet, which the browser tests do not reach: a small page
   // stands in for it.
-  await context.route(`${DEMO_PARTNER_SITE}**`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><title>Ostello</title><h1>${PARTNER_TEXT}</h1>`,
-    }),
-  );
+  prepare: (context) =>
+    context.route(`${DEMO_PARTNER_SITE}**`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><title>Ostello</title><h1>${PARTNER_TEXT}</h1>`,
+      }),
+    ),
+});
+
+beforeEach(() => {
   consoleLines = [];
 });
 
-afterEach(async () => {
-  await context.close();
-});
-
 async function openStopsTab(): Promise<Page> {
-  const page = await app.openApp(context);
+  const page = await suite.app.openApp(suite.context);
   page.on('console', (message) => consoleLines.push(message.text()));
   await page.getByTestId('home-page').waitFor();
   await page.getByRole('tab', { name: 'Mappa' }).click();
@@ -114,7 +100,7 @@ describe('the stops in a browser', () => {
     expect(picture?.width).toBeCloseTo(412, 0);
     expect(picture?.height).toBeCloseTo(412 / 2.5, 0);
     await picturesLoaded(page);
-    await app.screenshot(page, 'stops-list');
+    await suite.app.screenshot(page, 'stops-list');
   });
 
   it('opens the details of a tapped stop with the distance its row showed', async () => {
@@ -144,7 +130,7 @@ describe('the stops in a browser', () => {
     // The camera has settled on the stop at zoom 15.
     expect((await zoomLine).text()).toBe('currentZoom : 15.0');
     await picturesLoaded(page);
-    await app.screenshot(page, 'stop-details');
+    await suite.app.screenshot(page, 'stop-details');
 
     await page.getByTestId('back-button').click();
     await page.getByTestId('poi-row-2').waitFor();
@@ -159,7 +145,7 @@ describe('the stops in a browser', () => {
     expect(frame.url()).toBe(`${E2E_BASE}/event/map.php?key=4180275936`);
     await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(0);
     await expect(page.evaluate(() => window.overlaySeen)).resolves.toBe(true);
-    await app.screenshot(page, 'stops-map');
+    await suite.app.screenshot(page, 'stops-map');
     expect(consoleLines).toContain(`Page finished loading: ${E2E_BASE}/event/map.php`);
 
     const stop = DEMO_STOPS[4];
@@ -192,7 +178,7 @@ describe('the stops in a browser', () => {
   });
 
   it('shows the partners page under the overlay until it has loaded', async () => {
-    const page = await app.openApp(context);
+    const page = await suite.app.openApp(suite.context);
     await page.getByTestId('home-page').waitFor();
     await watchForOverlay(page);
     await page.getByRole('tab', { name: 'Partners' }).click();
@@ -208,6 +194,6 @@ describe('the stops in a browser', () => {
     await expect(page.evaluate(() => window.overlaySeen)).resolves.toBe(true);
     const frame = page.frames().find((f) => f.url().includes('partners'));
     await frame?.getByText('Cantina Colli di Luni').waitFor();
-    await app.screenshot(page, 'partners');
+    await suite.app.screenshot(page, 'partners');
   });
 });

@@ -1,31 +1,12 @@
-import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 
 import { DEMO_CODES, DEMO_EVENT_TITLE, DEMO_LABELS, findTicketByCode } from '../demo-server/data';
 import { installFakeCamera, showCode } from './fakeCamera';
-import { E2E_BASE, E2E_ORIGIN, startApp, type AppHarness } from './harness';
+import { E2E_BASE, E2E_ORIGIN, withAppInBrowser } from './harness';
 
 const WEBSITE = `${E2E_ORIGIN}/website/`;
 
-let app: AppHarness;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  app.server.knobs.reset();
-  context = await app.newContext();
-  await installFakeCamera(context);
-});
-
-afterEach(async () => {
-  await context.close();
-});
+const suite = withAppInBrowser({ prepare: installFakeCamera });
 
 function hashOf(code: string): string {
   const ticket = findTicketByCode(code);
@@ -58,7 +39,7 @@ async function scan(page: Page, text: string, screenshot?: string): Promise<void
     const video = document.querySelector('video');
     return video !== null && video.readyState >= 2 && !video.paused;
   });
-  if (screenshot !== undefined) await app.screenshot(page, screenshot);
+  if (screenshot !== undefined) await suite.app.screenshot(page, screenshot);
   await showCode(page, text);
   await page.getByText('Scansiona un biglietto').waitFor({ state: 'detached', timeout: 15000 });
 }
@@ -103,18 +84,18 @@ async function back(page: Page): Promise<void> {
 
 describe('tickets in a browser', () => {
   it('scans a ticket, keeps it across a reload and shows its page from the store with the server gone', async () => {
-    const page = await app.openApp(context);
+    const page = await suite.app.openApp(suite.context);
     const requests = recordRequests(page);
     await openTicketsTab(page);
     await page.getByText('You have no tickets yet!').waitFor();
-    await app.screenshot(page, 'tickets-empty');
+    await suite.app.screenshot(page, 'tickets-empty');
 
     await scan(page, DEMO_CODES.first, 'scan-screen');
 
     await ticketPageShows(page, DEMO_CODES.first);
     await qrPictureLoaded(page);
     expect(await page.getByTestId('web-view-page').getByText(DEMO_EVENT_TITLE).count()).toBe(1);
-    await app.screenshot(page, 'ticket-page');
+    await suite.app.screenshot(page, 'ticket-page');
     const hash = hashOf(DEMO_CODES.first);
     await pageStored(page, hash);
     // The reader's wasm came from the app itself.
@@ -124,14 +105,14 @@ describe('tickets in a browser', () => {
     await page.getByText('My Saved Tickets').waitFor();
     const row = page.getByRole('button', { name: DEMO_LABELS[DEMO_CODES.first] });
     await row.waitFor();
-    await app.screenshot(page, 'tickets-saved');
+    await suite.app.screenshot(page, 'tickets-saved');
 
     await page.reload();
     await openTicketsTab(page);
     await page.getByRole('button', { name: DEMO_LABELS[DEMO_CODES.first] }).waitFor();
 
     // From here on every answer of the event server is dropped.
-    app.server.knobs.set({ all: { offline: true } });
+    suite.app.server.knobs.set({ all: { offline: true } });
     requests.length = 0;
     await page.getByRole('button', { name: DEMO_LABELS[DEMO_CODES.first] }).click();
 
@@ -144,7 +125,7 @@ describe('tickets in a browser', () => {
         .getByTestId('ticket-qr')
         .evaluate((img: HTMLImageElement) => img.src),
     ).toBe(`${E2E_BASE}event/qrcodes/tickets/${hash}.png`);
-    await app.screenshot(page, 'ticket-page-stored-offline');
+    await suite.app.screenshot(page, 'ticket-page-stored-offline');
   });
 
   it.each([
@@ -156,7 +137,7 @@ describe('tickets in a browser', () => {
       `${E2E_BASE}/event/voucher.php`,
     ],
   ])('opens %s scanned as an address with its toast', async (_case, text, toast, shown) => {
-    const page = await app.openApp(context);
+    const page = await suite.app.openApp(suite.context);
     await openTicketsTab(page);
 
     await scan(page, text);
@@ -171,24 +152,24 @@ describe('tickets in a browser', () => {
       shown,
     );
     await expect(frame.contentFrame().locator('body').textContent()).resolves.not.toBe('');
-    await app.screenshot(page, `scanned-${_case.replace(/ /g, '-')}`);
+    await suite.app.screenshot(page, `scanned-${_case.replace(/ /g, '-')}`);
     // The tab saved nothing for an address.
     await back(page);
     await page.getByText('You have no tickets yet!').waitFor();
   });
 
   it('shows a stored ticket page at once while the server takes 2 s to answer', async () => {
-    const page = await app.openApp(context);
+    const page = await suite.app.openApp(suite.context);
     await openTicketsTab(page);
     // Saved, but its page refused, so that nothing is stored yet.
-    app.server.knobs.set({ display: { status: 500 } });
+    suite.app.server.knobs.set({ display: { status: 500 } });
     await scan(page, DEMO_CODES.second);
     await page.getByTestId('web-view-page').waitFor();
     await back(page);
     const row = page.getByRole('button', { name: DEMO_LABELS[DEMO_CODES.second] });
     await row.waitFor();
-    app.server.knobs.reset();
-    app.server.knobs.set({ all: { delayMs: 2000 } });
+    suite.app.server.knobs.reset();
+    suite.app.server.knobs.set({ all: { delayMs: 2000 } });
 
     // Both times from the tap on the row to the ticket's text on screen.
     const firstStart = Date.now();

@@ -95,3 +95,45 @@ export function headerValues(request: ReceivedRequest, name: string): string[] {
   }
   return values;
 }
+
+/** Where the server client's base address points while a test runs. */
+export const serverAt = { origin: '' };
+
+/**
+ * The app's constants with BASE_URL following `serverAt`; for a test file's
+ * `jest.mock('../util/appConstant', () => jest.requireActual('../../test/localServer').appConstantFollowingServer())`.
+ */
+export function appConstantFollowingServer(): object {
+  const actual: object = jest.requireActual('../src/util/appConstant');
+  return Object.defineProperty({ ...actual, __esModule: true }, 'BASE_URL', {
+    enumerable: true,
+    get: () => `${serverAt.origin}/quindora/`,
+  });
+}
+
+export interface ClientServer {
+  server: LocalServer;
+  /** console.log, where the debug lines go, silenced and recorded for each test. */
+  log: jest.SpyInstance;
+}
+
+/**
+ * One local server for the test file, with the base address pointed at it and the debug log
+ * captured afresh for every test; the fields are filled once the hooks have run.
+ */
+export function withClientServer(): ClientServer {
+  const local = {} as ClientServer;
+  beforeAll(async () => {
+    useNodeFetch();
+    local.server = await startLocalServer();
+  });
+  afterAll(() => local.server.close());
+  beforeEach(() => {
+    serverAt.origin = local.server.origin;
+    local.server.requests.length = 0;
+    local.server.reply = { status: 200, contentType: JSON_UTF8, body: '{}' };
+    local.log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => local.log.mockRestore());
+  return local;
+}

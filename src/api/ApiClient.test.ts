@@ -2,45 +2,22 @@
 import {
   headerValues,
   JSON_UTF8,
-  type LocalServer,
   refusingOrigin,
   type Reply,
-  startLocalServer,
-  useNodeFetch,
+  serverAt,
+  withClientServer,
 } from '../../test/localServer';
 import { ApiClient } from './ApiClient';
 
 // The base address follows whichever server the test points it at.
-const mockServerAt = { origin: '' };
-jest.mock('../util/appConstant', () => {
-  const actual: object = jest.requireActual('../util/appConstant');
-  return Object.defineProperty({ ...actual, __esModule: true }, 'BASE_URL', {
-    enumerable: true,
-    get: () => `${mockServerAt.origin}/quindora/`,
-  });
-});
+jest.mock('../util/appConstant', () =>
+  jest.requireActual('../../test/localServer').appConstantFollowingServer(),
+);
 
-let server: LocalServer;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startLocalServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  mockServerAt.origin = server.origin;
-  server.requests.length = 0;
-  server.reply = { status: 200, contentType: JSON_UTF8, body: '{}' };
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => log.mockRestore());
+const local = withClientServer();
 
 const get = (path: string) => ApiClient.instance.getRequest(path);
-const lastRequest = () => server.requests[server.requests.length - 1];
+const lastRequest = () => local.server.requests[local.server.requests.length - 1];
 const latin1 = (text: string): Uint8Array => new Uint8Array(Buffer.from(text, 'latin1'));
 
 describe('ApiClient.instance', () => {
@@ -83,12 +60,16 @@ describe('the answer', () => {
     ],
     ['an empty body', { status: 200, contentType: JSON_UTF8, body: '' }, ''],
   ])('%s', async (_name, reply, body) => {
-    server.reply = reply;
+    local.server.reply = reply;
     await expect(get('api/get_event.php')).resolves.toEqual({ body, statusCode: 200 });
   });
 
   it.each([200, 201, 204, 301, 404, 500])('hands back status %i as an answer', async (status) => {
-    server.reply = { status, contentType: 'text/plain', body: status === 204 ? '' : 'not json {' };
+    local.server.reply = {
+      status,
+      contentType: 'text/plain',
+      body: status === 204 ? '' : 'not json {',
+    };
     await expect(get('api/get_event.php')).resolves.toEqual({
       body: status === 204 ? '' : 'not json {',
       statusCode: status,
@@ -112,9 +93,9 @@ describe('the answer', () => {
       /not valid US-ASCII/,
     ],
   ])('fails on %s and writes no debug line', async (_name, reply, message) => {
-    server.reply = reply;
+    local.server.reply = reply;
     await expect(get('api/get_event.php?accesskey=1')).rejects.toThrow(message);
-    expect(log).not.toHaveBeenCalled();
+    expect(local.log).not.toHaveBeenCalled();
   });
 });
 
@@ -131,16 +112,16 @@ describe('the debug line', () => {
     ['api/a b.php?q=x y', 201, '/quindora/api/a%20b.php; 201'],
     ['api/get_poi.php#top', 200, '/quindora/api/get_poi.php; 200'],
   ])('for %s answered with %i', async (path, status, line) => {
-    server.reply = { status, contentType: JSON_UTF8, body: '{"secret":"BODY-TEXT"}' };
+    local.server.reply = { status, contentType: JSON_UTF8, body: '{"secret":"BODY-TEXT"}' };
     await get(path);
-    expect(log.mock.calls).toEqual([[server.origin + line]]);
+    expect(local.log.mock.calls).toEqual([[local.server.origin + line]]);
   });
 });
 
 describe('the request', () => {
   it('is a GET with exactly one Content-Type header, no cookie and no body', async () => {
     await get('api/get_event.php');
-    expect(server.requests).toHaveLength(1);
+    expect(local.server.requests).toHaveLength(1);
     const request = lastRequest();
     expect(request.method).toBe('GET');
     expect(headerValues(request, 'content-type')).toEqual(['application/json; charset=UTF-8']);
@@ -193,28 +174,28 @@ describe('the request', () => {
 
 describe('failures', () => {
   it('rejects a refused connection and writes no debug line', async () => {
-    mockServerAt.origin = await refusingOrigin();
+    serverAt.origin = await refusingOrigin();
     await expect(get('api/get-ticket.php?accesskey=4180275936&tracking=CODE')).rejects.toThrow(
-      new RegExp(`${mockServerAt.origin}/quindora/api/get-ticket\\.php failed: .*ECONNREFUSED`),
+      new RegExp(`${serverAt.origin}/quindora/api/get-ticket\\.php failed: .*ECONNREFUSED`),
     );
-    expect(log).not.toHaveBeenCalled();
+    expect(local.log).not.toHaveBeenCalled();
   });
 
   it('rejects an address that cannot be parsed before sending anything', async () => {
-    mockServerAt.origin = 'http://127.0.0.1:99999';
+    serverAt.origin = 'http://127.0.0.1:99999';
     await expect(get('api/get_event.php')).rejects.toThrow(/Cannot request/);
-    expect(log).not.toHaveBeenCalled();
-    expect(server.requests).toEqual([]);
+    expect(local.log).not.toHaveBeenCalled();
+    expect(local.server.requests).toEqual([]);
   });
 
   it('rejects a path with a lone surrogate, which has no UTF-8 form', async () => {
     await expect(get('api/x.php?q=\ud800')).rejects.toThrow(/Cannot request/);
-    expect(server.requests).toEqual([]);
-    expect(log).not.toHaveBeenCalled();
+    expect(local.server.requests).toEqual([]);
+    expect(local.log).not.toHaveBeenCalled();
   });
 
   it('keeps the query out of the failure message', async () => {
-    mockServerAt.origin = await refusingOrigin();
+    serverAt.origin = await refusingOrigin();
     const failure: unknown = await get(
       'api/get-ticket.php?accesskey=4180275936&tracking=CODE',
     ).catch((e: unknown) => e);

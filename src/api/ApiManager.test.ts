@@ -1,13 +1,7 @@
 /** @jest-environment node */
 import { URLSearchParams } from 'node:url';
 
-import {
-  JSON_UTF8,
-  type LocalServer,
-  refusingOrigin,
-  startLocalServer,
-  useNodeFetch,
-} from '../../test/localServer';
+import { JSON_UTF8, refusingOrigin, serverAt, withClientServer } from '../../test/localServer';
 import { EventDetails } from '../model/EventDetails';
 import { PoiItem, PoiListResponse } from '../model/EventPoiItem';
 import { TicketConfirmation, TicketInfo } from '../model/TicketConfirmation';
@@ -15,32 +9,11 @@ import { ACCESS_KEY } from '../util/appConstant';
 import { ApiManager } from './ApiManager';
 
 // The base address follows whichever server the test points it at.
-const mockServerAt = { origin: '' };
-jest.mock('../util/appConstant', () => {
-  const actual: object = jest.requireActual('../util/appConstant');
-  return Object.defineProperty({ ...actual, __esModule: true }, 'BASE_URL', {
-    enumerable: true,
-    get: () => `${mockServerAt.origin}/quindora/`,
-  });
-});
+jest.mock('../util/appConstant', () =>
+  jest.requireActual('../../test/localServer').appConstantFollowingServer(),
+);
 
-let server: LocalServer;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startLocalServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  mockServerAt.origin = server.origin;
-  server.requests.length = 0;
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => log.mockRestore());
+const local = withClientServer();
 
 type Operation = 'getEventDetails' | 'getPoiList' | 'verifyTicket';
 
@@ -62,7 +35,7 @@ const answer = (
   body: string | Uint8Array,
   contentType: string | null = JSON_UTF8,
 ) => {
-  server.reply = { status, contentType, body };
+  local.server.reply = { status, contentType, body };
 };
 
 describe('an answer with a status other than 200', () => {
@@ -80,8 +53,10 @@ describe('an answer with a status other than 200', () => {
     answer(status, status === 204 ? '' : '{"id": broken');
     const record = await call(operation);
     expect(record).toStrictEqual(refused[operation]());
-    expect(server.requests.map((r) => r.url.split('?')[0])).toEqual([ENDPOINT[operation]]);
-    expect(log.mock.calls).toEqual([[`${server.origin}${ENDPOINT[operation]}; ${status}`]]);
+    expect(local.server.requests.map((r) => r.url.split('?')[0])).toEqual([ENDPOINT[operation]]);
+    expect(local.log.mock.calls).toEqual([
+      [`${local.server.origin}${ENDPOINT[operation]}; ${status}`],
+    ]);
   });
 
   it('gives an event error record with every other field empty', async () => {
@@ -205,8 +180,8 @@ describe('verifyTicket', () => {
   ])('sends the code %j as the whole tracking value', async (code) => {
     answer(200, '{"status":"success","data":{}}');
     await new ApiManager().verifyTicket(code);
-    expect(server.requests).toHaveLength(1);
-    const { url } = server.requests[0];
+    expect(local.server.requests).toHaveLength(1);
+    const { url } = local.server.requests[0];
     expect(url.split('?')[0]).toBe(ENDPOINT.verifyTicket);
     expect([...trackingOf(url).entries()]).toEqual([
       ['accesskey', ACCESS_KEY],
@@ -223,7 +198,7 @@ describe('verifyTicket', () => {
   ])('escapes %j as %s', async (code, escaped) => {
     answer(200, '{"status":"success"}');
     await new ApiManager().verifyTicket(code);
-    expect(server.requests[0].url).toBe(
+    expect(local.server.requests[0].url).toBe(
       `${ENDPOINT.verifyTicket}?accesskey=${ACCESS_KEY}&tracking=${escaped}`,
     );
   });
@@ -231,12 +206,14 @@ describe('verifyTicket', () => {
   it('keeps the access key and the code out of the debug line', async () => {
     answer(200, '{"status":"success","data":{"id":3}}');
     await new ApiManager().verifyTicket('SECRET CODE');
-    expect(log.mock.calls).toEqual([[`${server.origin}/quindora/api/get-ticket.php; 200`]]);
+    expect(local.log.mock.calls).toEqual([
+      [`${local.server.origin}/quindora/api/get-ticket.php; 200`],
+    ]);
   });
 
   it('rejects a code with a lone surrogate without asking the server', async () => {
     await expect(new ApiManager().verifyTicket('ab\udc00')).rejects.toThrow(/not valid Unicode/);
-    expect(server.requests).toEqual([]);
+    expect(local.server.requests).toEqual([]);
   });
 });
 
@@ -244,9 +221,9 @@ describe('a call that fails', () => {
   it.each(OPERATIONS)(
     '%s rejects on a refused connection and writes no debug line',
     async (operation) => {
-      mockServerAt.origin = await refusingOrigin();
+      serverAt.origin = await refusingOrigin();
       await expect(call(operation)).rejects.toThrow(/failed: .*ECONNREFUSED/);
-      expect(log).not.toHaveBeenCalled();
+      expect(local.log).not.toHaveBeenCalled();
     },
   );
 
@@ -255,7 +232,7 @@ describe('a call that fails', () => {
     async (operation) => {
       answer(500, Uint8Array.from([0x7b, 0xff, 0x7d]));
       await expect(call(operation)).rejects.toThrow(/not valid UTF-8/);
-      expect(log).not.toHaveBeenCalled();
+      expect(local.log).not.toHaveBeenCalled();
     },
   );
 });
