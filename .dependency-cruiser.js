@@ -1,4 +1,7 @@
-/** Layer rules of the app's source: records at the bottom, screens at the top, no cycles. */
+/** Layer rules of the app's source: records and rules at the bottom, screens at the top, no cycles. */
+const REACT_AND_PLATFORM =
+  '^(react|react-native|react-dom|expo|expo-.+|@expo/.+|@react-native.*|@react-navigation/.+|react-native-.+|@native-html/.+|barcode-detector)(/|$)';
+
 module.exports = {
   forbidden: [
     {
@@ -8,6 +11,13 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'no-orphans',
+      comment: 'Every module is used by the app (entry points, type declarations and docs aside).',
+      severity: 'error',
+      from: { orphan: true, pathNot: ['\\.d\\.ts$', '^src/main\\.tsx$', '(^|/)README\\.md$'] },
+      to: {},
+    },
+    {
       name: 'model-stands-alone',
       comment: 'Records import nothing of ours but other records.',
       severity: 'error',
@@ -15,23 +25,60 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/model/' },
     },
     {
+      name: 'rules-are-pure',
+      comment: 'Pure rules use records and each other, nothing else of ours.',
+      severity: 'error',
+      from: { path: '^src/rules/' },
+      to: { path: '^src/', pathNot: '^src/(rules|model)/' },
+    },
+    {
+      name: 'rules-and-model-without-react-or-platform',
+      comment: 'Rules and records run anywhere: no React, no native or platform module.',
+      severity: 'error',
+      from: { path: '^src/(rules|model)/' },
+      to: {
+        dependencyTypesNot: ['type-only'],
+        path: `node_modules/${REACT_AND_PLATFORM.slice(1)}`,
+      },
+    },
+    {
       name: 'api-below-screens',
-      comment: 'The server client knows records and helpers, never screens.',
+      comment: 'The server client knows records, rules, settings and the log, never screens or UI.',
       severity: 'error',
       from: { path: '^src/api/' },
+      to: { path: '^src/', pathNot: '^src/(api|model|rules|config|log)/' },
+    },
+    {
+      name: 'platform-below-app',
+      comment: 'Platform layers wrap native facilities; they know no screens, state or server.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(api|view|state|navigation|ui)/', pathNot: '^src/ui/palette\\.ts$' },
+    },
+    {
+      name: 'ui-below-screens',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/(api|view|navigation)/' },
+    },
+    {
+      name: 'state-below-screens',
+      severity: 'error',
+      from: { path: '^src/state/' },
+      to: { path: '^src/(view|navigation|ui)/' },
+    },
+    {
+      name: 'screens-only-from-main-navigation-or-screens',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(main\\.tsx|navigation/|view/)' },
       to: { path: '^src/view/' },
     },
     {
-      name: 'util-below-api-and-screens',
+      name: 'app-never-imports-tooling',
+      comment: 'The demo server, test set-up and browser tests are not part of the app.',
       severity: 'error',
-      from: { path: '^src/util/' },
-      to: { path: '^src/(api|view)/' },
-    },
-    {
-      name: 'screens-only-from-main-or-screens',
-      severity: 'error',
-      from: { path: '^src/', pathNot: '^src/(main\\.tsx|view/)' },
-      to: { path: '^src/view/' },
+      from: { path: '^src/' },
+      to: { path: '^(demo-server|test|e2e)/' },
     },
   ],
   options: {

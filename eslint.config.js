@@ -1,7 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Native modules stay behind their thin layers in src/util/, so screens never reach them directly.
+// Native modules stay behind their thin layers in src/platform/, so screens never reach them directly.
 const NATIVE_LAYER_MODULES = [
   'react-native-webview',
   'react-native-maps',
@@ -23,14 +23,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/util/**'],
+    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: NATIVE_LAYER_MODULES.map((name) => ({
             name,
-            message: 'Use the layer in src/util/ instead of the native module.',
+            message: 'Use the layer in src/platform/ instead of the native module.',
           })),
         },
       ],

@@ -5,18 +5,18 @@ import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from './util/appConstant';
-import { THEME_PRIMARY } from './util/appStyle';
+import { APP_TITLE } from './config/buildSettings';
+import { THEME_PRIMARY } from './ui/palette';
 import {
   ROUTE_NAMES,
   type RootStackParamList,
   type RouteName,
   type ScreenProps,
-} from './util/routeTable';
-import { ToastHost } from './util/toast';
+} from './navigation/routeTable';
+import { ToastHost } from './ui/toast';
 import { HomePage } from './view/HomePage';
 import { LandingPage } from './view/LandingPage';
-import { CreditsPage, PoiDetailsPage, QRScanPage, WebViewPage } from './view/lazyPages';
+import { CreditsPage, PoiDetailsPage, QRScanPage, WebViewPage } from './navigation/lazyPages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -101,10 +101,10 @@ export const serverAt = { origin: '' };
 
 /**
  * The app's constants with BASE_URL following `serverAt`; for a test file's
- * `jest.mock('../util/appConstant', () => jest.requireActual('../../test/localServer').appConstantFollowingServer())`.
+ * `jest.mock('../config/buildSettings', () => jest.requireActual('../../test/localServer').buildSettingsFollowingServer())`.
  */
-export function appConstantFollowingServer(): object {
-  const actual: object = jest.requireActual('../src/util/appConstant');
+export function buildSettingsFollowingServer(): object {
+  const actual: object = jest.requireActual('../src/config/buildSettings');
   return Object.defineProperty({ ...actual, __esModule: true }, 'BASE_URL', {
     enumerable: true,
     get: () => `${serverAt.origin}/quindora/`,

@@ -4,8 +4,8 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { _routes } from '../src/main';
-import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../src/util/routeTable';
-import { ToastHost } from '../src/util/toast';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../src/navigation/routeTable';
+import { ToastHost } from '../src/ui/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

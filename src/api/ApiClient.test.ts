@@ -10,8 +10,8 @@ import {
 import { ApiClient } from './ApiClient';
 
 // The base address follows whichever server the test points it at.
-jest.mock('../util/appConstant', () =>
-  jest.requireActual('../../test/localServer').appConstantFollowingServer(),
+jest.mock('../config/buildSettings', () =>
+  jest.requireActual('../../test/localServer').buildSettingsFollowingServer(),
 );
 
 const local = withClientServer();

@@ -1,6 +1,6 @@
-import { BASE_URL } from '../util/appConstant';
-import { decodeBody } from '../util/charset';
-import { debugLog } from '../util/debugLog';
+import { BASE_URL } from '../config/buildSettings';
+import { decodeBody } from '../rules/charset';
+import { debugLog } from '../log/debugLog';
 
 /** One answer of the event server. */
 export interface ApiResponse {

@@ -5,12 +5,12 @@ import { JSON_UTF8, refusingOrigin, serverAt, withClientServer } from '../../tes
 import { EventDetails } from '../model/EventDetails';
 import { PoiItem, PoiListResponse } from '../model/EventPoiItem';
 import { TicketConfirmation, TicketInfo } from '../model/TicketConfirmation';
-import { ACCESS_KEY } from '../util/appConstant';
+import { ACCESS_KEY } from '../config/buildSettings';
 import { ApiManager } from './ApiManager';
 
 // The base address follows whichever server the test points it at.
-jest.mock('../util/appConstant', () =>
-  jest.requireActual('../../test/localServer').appConstantFollowingServer(),
+jest.mock('../config/buildSettings', () =>
+  jest.requireActual('../../test/localServer').buildSettingsFollowingServer(),
 );
 
 const local = withClientServer();

@@ -8,17 +8,14 @@ import {
   parseJson,
 } from '../model/json';
 import { TicketConfirmation } from '../model/TicketConfirmation';
-import { ACCESS_KEY } from '../util/appConstant';
+import { ACCESS_KEY } from '../config/buildSettings';
+import { errorText } from '../log/errorText';
 
 import { ApiClient } from './ApiClient';
 
 const EVENT_ENDPOINT = 'api/get_event.php';
 const POI_ENDPOINT = 'api/get_poi.php';
 const TICKET_ENDPOINT = 'api/get-ticket.php';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Escapes every UTF-8 byte but the unreserved characters, so that whatever a QR code holds
@@ -30,7 +27,7 @@ function encodeQueryValue(value: string): string {
     encoded = encodeURIComponent(value);
   } catch (error) {
     throw new Error(
-      `The ticket code cannot be sent: it is not valid Unicode text (${messageOf(error)})`,
+      `The ticket code cannot be sent: it is not valid Unicode text (${errorText(error)})`,
       {
         cause: error,
       },
@@ -57,7 +54,7 @@ async function requestRecord<T>(
   try {
     value = parseJson(response.body);
   } catch (error) {
-    throw new Error(`The answer of ${endpoint} is not JSON: ${messageOf(error)}`, { cause: error });
+    throw new Error(`The answer of ${endpoint} is not JSON: ${errorText(error)}`, { cause: error });
   }
   if (!isJsonObject(value)) {
     throw new Error(`The answer of ${endpoint} is ${jsonKindOf(value)}, not a JSON object`);
@@ -65,7 +62,7 @@ async function requestRecord<T>(
   try {
     return fromJson(value);
   } catch (error) {
-    throw new Error(`The answer of ${endpoint} cannot be read: ${messageOf(error)}`, {
+    throw new Error(`The answer of ${endpoint} cannot be read: ${errorText(error)}`, {
       cause: error,
     });
   }

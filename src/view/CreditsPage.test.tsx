@@ -9,7 +9,7 @@ import {
 } from '../../test/mocks/react-native-webview';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { EventDetails } from '../model/EventDetails';
-import { AppCache } from '../util/appCache';
+import { AppCache } from '../state/AppCache';
 
 const CREDITS = 'https://events.test/quindora/event/partners.php?event=42';
 const PARTNER = 'http://partner.example.test/ostello?ref=quindora';

@@ -2,11 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EventDetails } from '../model/EventDetails';
-import { AppWebView, loggedForm, type AppWebViewController } from '../util/AppWebView';
-import { LoadingOverlay } from '../util/LoadingOverlay';
-import { AppCache } from '../util/appCache';
-import { debugLog } from '../util/debugLog';
-import { useMountedRef } from '../util/useMountedRef';
+import {
+  AppWebView,
+  logPageFinished,
+  logPageStarted,
+  type AppWebViewController,
+} from '../platform/webView';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { AppCache } from '../state/AppCache';
+import { debugLog } from '../log/debugLog';
+import { useMountedRef } from '../hooks/useMountedRef';
 
 /** The partners tab: the event's partners page, under the loading overlay until a page has loaded. */
 export function CreditsPage() {
@@ -24,12 +29,12 @@ export function CreditsPage() {
   };
 
   const onPageStarted = (url: string) => {
-    debugLog(`Page started loading: ${loggedForm(url)}`);
+    logPageStarted(url);
   };
 
   const onPageFinished = (url: string) => {
     if (mounted.current) setIsLoading(false);
-    debugLog(`Page finished loading: ${loggedForm(url)}`);
+    logPageFinished(url);
   };
 
   return (

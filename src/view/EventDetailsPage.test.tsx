@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { EventDetails } from '../model/EventDetails';
-import { AppCache } from '../util/appCache';
+import { AppCache } from '../state/AppCache';
 
 function renderEvent(event: EventDetails | null) {
   AppCache.instance.eventDetails = event;

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { EventDetails } from '../model/EventDetails';
-import { buildCacheNetworkImage } from '../util/CacheImageNetwork';
-import { HtmlText } from '../util/HtmlText';
-import { AppCache } from '../util/appCache';
+import { buildCacheNetworkImage } from '../ui/buildCacheNetworkImage';
+import { HtmlText } from '../ui/HtmlText';
+import { AppCache } from '../state/AppCache';
 
 const SIDE_PADDING = 16;
 

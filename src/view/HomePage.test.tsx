@@ -3,8 +3,8 @@ import { Keyboard } from 'react-native';
 
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { EventDetails } from '../model/EventDetails';
-import { AppCache } from '../util/appCache';
-import { AppColor } from '../util/appStyle';
+import { AppCache } from '../state/AppCache';
+import { AppColor } from '../state/AppColor';
 
 const PRIMARY = 'rgb(0, 105, 92)';
 const SECONDARY = 'rgb(255, 160, 0)';

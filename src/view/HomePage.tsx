@@ -4,13 +4,14 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventDetails } from '../model/EventDetails';
-import { AppBar } from '../util/AppBar';
-import { APP_TITLE } from '../util/appConstant';
-import { AppCache } from '../util/appCache';
-import { AppColor, argbToCss } from '../util/appStyle';
-import type { ScreenProps } from '../util/routeTable';
+import { AppBar } from '../ui/AppBar';
+import { APP_TITLE } from '../config/buildSettings';
+import { AppCache } from '../state/AppCache';
+import { AppColor } from '../state/AppColor';
+import { argbToCss } from '../rules/argbToCss';
+import type { ScreenProps } from '../navigation/routeTable';
 import { EventDetailsPage } from './EventDetailsPage';
-import { CreditsPage, EventMapPage, TicketsPage, preloadPages } from './lazyPages';
+import { CreditsPage, EventMapPage, TicketsPage, preloadPages } from '../navigation/lazyPages';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

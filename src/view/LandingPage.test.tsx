@@ -3,8 +3,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { DEMO_EVENT_TITLE } from '../../demo-server/data';
 import { withLocalEventServer } from '../../test/localEventServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
-import { AppCache } from '../util/appCache';
-import { AppColor, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '../util/appStyle';
+import { AppCache } from '../state/AppCache';
+import { AppColor, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '../state/AppColor';
 
 const server = withLocalEventServer();
 

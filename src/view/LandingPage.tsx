@@ -2,18 +2,15 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiManager } from '../api/ApiManager';
-import { AppCache } from '../util/appCache';
-import {
-  AppColor,
-  DEFAULT_PRIMARY,
-  DEFAULT_SECONDARY,
-  THEME_PRIMARY,
-  argbToCss,
-} from '../util/appStyle';
-import { colorFromText } from '../util/colorRule';
-import { debugLog } from '../util/debugLog';
-import type { ScreenProps } from '../util/routeTable';
-import { showToast } from '../util/toast';
+import { AppCache } from '../state/AppCache';
+import { AppColor, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '../state/AppColor';
+import { THEME_PRIMARY } from '../ui/palette';
+import { argbToCss } from '../rules/argbToCss';
+import { colorFromText } from '../rules/colorFromText';
+import { debugLog } from '../log/debugLog';
+import { errorText } from '../log/errorText';
+import type { ScreenProps } from '../navigation/routeTable';
+import { showToast } from '../ui/toast';
 
 /** First screen: loads the event once, takes its colours and hands over to the home screen. */
 export function LandingPage({ navigation }: ScreenProps<'/'>) {
@@ -33,7 +30,7 @@ export function LandingPage({ navigation }: ScreenProps<'/'>) {
         navigation.reset({ index: 0, routes: [{ name: '/home' }] });
       } catch (error) {
         if (!mounted) return;
-        debugLog(`Event load failed: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`Event load failed: ${errorText(error)}`);
         showToast('Failed to load data, please try again!');
       }
     };

@@ -4,7 +4,7 @@ import type { ImageRequireSource } from 'react-native';
 import { UNLAID_BOUNDARIES, mapsFake } from '../../test/mocks/react-native-maps';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { PoiItem } from '../model/EventPoiItem';
-import { AppColor } from '../util/appStyle';
+import { AppColor } from '../state/AppColor';
 import { MAX_CHECK_PASSES } from './PoiDetailsPage';
 
 const SECONDARY = 'rgb(255, 160, 0)';

@@ -9,23 +9,24 @@ import {
 } from 'react-native';
 
 import type { PoiItem } from '../model/EventPoiItem';
-import { AppBar } from '../util/AppBar';
-import { AppMapView, markerIconFromAsset } from '../util/AppMapView';
-import { buildCacheNetworkImage } from '../util/CacheImageNetwork';
-import { HtmlText } from '../util/HtmlText';
-import { LoadingOverlay } from '../util/LoadingOverlay';
+import { AppBar } from '../ui/AppBar';
+import { AppMapView, markerIconFromAsset } from '../platform/map/AppMapView';
+import { buildCacheNetworkImage } from '../ui/buildCacheNetworkImage';
+import { HtmlText } from '../ui/HtmlText';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
 import type {
   AppMapController,
   AppMapMarker,
   CameraPosition,
   MarkerIcon,
-} from '../util/appMapTypes';
-import { AppColor, argbToCss } from '../util/appStyle';
-import { debugLog } from '../util/debugLog';
-import { coordinatesInRange } from '../util/geoDistance';
-import { doubleText } from '../util/doubleText';
-import type { ScreenProps } from '../util/routeTable';
-import { useMountedRef } from '../util/useMountedRef';
+} from '../platform/map/types';
+import { AppColor } from '../state/AppColor';
+import { argbToCss } from '../rules/argbToCss';
+import { debugLog } from '../log/debugLog';
+import { coordinatesInRange } from '../rules/geoDistance';
+import { doubleText } from '../rules/doubleText';
+import type { ScreenProps } from '../navigation/routeTable';
+import { useMountedRef } from '../hooks/useMountedRef';
 
 const MARKER_PICTURE: ImageRequireSource = require('../../assets/images/map_marker.png');
 

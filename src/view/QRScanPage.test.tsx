@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { cameraFake } from '../../test/mocks/expo-camera';
-import * as debugLogModule from '../util/debugLog';
-import { openForResult } from '../util/routeResult';
-import type { RootStackParamList, ScreenProps } from '../util/routeTable';
+import * as debugLogModule from '../log/debugLog';
+import { openForResult } from '../navigation/routeResult';
+import type { RootStackParamList, ScreenProps } from '../navigation/routeTable';
 import { QRScanPage } from './QRScanPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

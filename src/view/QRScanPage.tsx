@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../util/AppBar';
-import { QrScanner } from '../util/QrScanner';
-import { debugLog } from '../util/debugLog';
-import { closeRoute, setRouteResult } from '../util/routeResult';
-import type { ScreenProps } from '../util/routeTable';
+import { AppBar } from '../ui/AppBar';
+import { QrScanner } from '../platform/scanner/QrScanner';
+import { debugLog } from '../log/debugLog';
+import { closeRoute, setRouteResult } from '../navigation/routeResult';
+import type { ScreenProps } from '../navigation/routeTable';
 
 /** The camera in a card; the first code found closes the screen and goes back as its result. */
 export function QRScanPage({ navigation, route }: ScreenProps<'/qrscan'>) {

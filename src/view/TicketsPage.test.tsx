@@ -7,10 +7,11 @@ import { latestFakeWebView } from '../../test/mocks/react-native-webview';
 import { withLocalEventServer as localEventServer } from '../../test/localEventServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { TicketInfo } from '../model/TicketConfirmation';
-import { BASE_URL, WEBSITE_URL } from '../util/appConstant';
-import { AppCache } from '../util/appCache';
-import { AppColor, THEME_PRIMARY } from '../util/appStyle';
-import { SharedPref } from '../util/sharedPreference';
+import { BASE_URL, WEBSITE_URL } from '../config/buildSettings';
+import { AppCache } from '../state/AppCache';
+import { AppColor } from '../state/AppColor';
+import { THEME_PRIMARY } from '../ui/palette';
+import { SharedPref } from '../platform/store/SharedPref';
 
 const server = localEventServer();
 

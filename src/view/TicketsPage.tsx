@@ -4,15 +4,18 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiManager } from '../api/ApiManager';
 import { TicketInfo, type TicketConfirmation } from '../model/TicketConfirmation';
-import { hasScheme } from '../util/AppWebView';
-import { WEBSITE_URL } from '../util/appConstant';
-import { AppColor, GREY_500, THEME_PRIMARY, argbToCss } from '../util/appStyle';
-import { debugLog } from '../util/debugLog';
-import { openForResult } from '../util/routeResult';
-import { useAppNavigation, type AppNavigation } from '../util/routeTable';
-import { useMountedRef } from '../util/useMountedRef';
-import { SharedPref } from '../util/sharedPreference';
-import { showToast } from '../util/toast';
+import { hasScheme } from '../platform/webView';
+import { WEBSITE_URL } from '../config/buildSettings';
+import { AppColor } from '../state/AppColor';
+import { GREY_500, THEME_PRIMARY } from '../ui/palette';
+import { argbToCss } from '../rules/argbToCss';
+import { debugLog } from '../log/debugLog';
+import { errorText } from '../log/errorText';
+import { openForResult } from '../navigation/routeResult';
+import { useAppNavigation, type AppNavigation } from '../navigation/routeTable';
+import { useMountedRef } from '../hooks/useMountedRef';
+import { SharedPref } from '../platform/store/SharedPref';
+import { showToast } from '../ui/toast';
 
 const TICKETS_KEY = 'key_tickets_data';
 // An unreadable saved list is kept here before the first new ticket overwrites it.
@@ -21,10 +24,6 @@ const UNREADABLE_TICKETS_KEY = 'key_tickets_data_unreadable';
 /** RFC 3986's absolute URI: a scheme and a colon, and no fragment. */
 function isAbsoluteUri(text: string): boolean {
   return hasScheme(text) && !text.includes('#');
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function labelOf(ticket: TicketInfo): string {
@@ -63,13 +62,13 @@ export function TicketsPage() {
         showTickets(TicketInfo.decode(value));
         unreadable.current = null;
       } catch (error) {
-        debugLog(`Saved tickets cannot be read: ${messageOf(error)}`);
+        debugLog(`Saved tickets cannot be read: ${errorText(error)}`);
         unreadable.current = value;
         showTickets([]);
       }
     };
     loading.current = _loadTickets().catch((error: unknown) => {
-      debugLog(`Saved tickets cannot be loaded: ${messageOf(error)}`);
+      debugLog(`Saved tickets cannot be loaded: ${errorText(error)}`);
     });
   }, [mountedRef, navigation]);
 
@@ -80,11 +79,11 @@ export function TicketsPage() {
       unreadable.current = null;
       debugLog(`Unreadable saved tickets kept under ${UNREADABLE_TICKETS_KEY}`);
       void store.saveStringValue(UNREADABLE_TICKETS_KEY, keep).catch((error: unknown) => {
-        debugLog(`Unreadable saved tickets not kept: ${messageOf(error)}`);
+        debugLog(`Unreadable saved tickets not kept: ${errorText(error)}`);
       });
     }
     void store.saveStringValue(TICKETS_KEY, TicketInfo.encode(tickets)).catch((error: unknown) => {
-      debugLog(`Saved tickets not written: ${messageOf(error)}`);
+      debugLog(`Saved tickets not written: ${errorText(error)}`);
     });
   };
 
@@ -94,7 +93,7 @@ export function TicketsPage() {
       confirmation = await new ApiManager().verifyTicket(code);
     } catch (error) {
       if (!mountedRef.current) return;
-      debugLog(`Ticket check failed: ${messageOf(error)}`);
+      debugLog(`Ticket check failed: ${errorText(error)}`);
       showToast('Failed to verify ticket data, please try again!');
       return;
     }

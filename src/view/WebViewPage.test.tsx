@@ -12,9 +12,9 @@ import { withLocalEventServer as localEventServer } from '../../test/localEventS
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { EventDetails } from '../model/EventDetails';
 import { TicketInfo } from '../model/TicketConfirmation';
-import { BASE_URL, WEBSITE_URL } from '../util/appConstant';
-import { AppCache } from '../util/appCache';
-import { SharedPref } from '../util/sharedPreference';
+import { BASE_URL, WEBSITE_URL } from '../config/buildSettings';
+import { AppCache } from '../state/AppCache';
+import { SharedPref } from '../platform/store/SharedPref';
 
 const server = localEventServer();
 

@@ -2,17 +2,24 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TicketInfo } from '../model/TicketConfirmation';
-import { AppBar } from '../util/AppBar';
-import { AppWebView, loggedForm, type AppWebViewController } from '../util/AppWebView';
-import { LoadingOverlay } from '../util/LoadingOverlay';
-import { APP_TITLE, BASE_URL, WEBSITE_URL } from '../util/appConstant';
-import { AppCache } from '../util/appCache';
-import { decodeBody } from '../util/charset';
-import { debugLog } from '../util/debugLog';
-import type { ScreenProps } from '../util/routeTable';
-import { SharedPref } from '../util/sharedPreference';
-import { showToast } from '../util/toast';
-import { useMountedRef } from '../util/useMountedRef';
+import { AppBar } from '../ui/AppBar';
+import {
+  AppWebView,
+  logPageFinished,
+  logPageStarted,
+  loggedForm,
+  type AppWebViewController,
+} from '../platform/webView';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { APP_TITLE, BASE_URL, WEBSITE_URL } from '../config/buildSettings';
+import { AppCache } from '../state/AppCache';
+import { decodeBody } from '../rules/charset';
+import { debugLog } from '../log/debugLog';
+import { errorText } from '../log/errorText';
+import type { ScreenProps } from '../navigation/routeTable';
+import { SharedPref } from '../platform/store/SharedPref';
+import { showToast } from '../ui/toast';
+import { useMountedRef } from '../hooks/useMountedRef';
 
 const SIGNUP_PREFIX = `${BASE_URL}event/signup.php?th=`;
 // The base's own final slash and the path's leading one: the server has always been asked so.
@@ -22,10 +29,6 @@ const WEB_ADDRESS = /^https?:\/\//i;
 
 function displayAddress(hash: string): string {
   return `${BASE_URL}event/display.php?th=${hash}`;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function isEventAddress(address: string): boolean {
@@ -96,7 +99,7 @@ export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
     const loading = showStoredCopy.current
       ? _loadHtmlFromCache()
       : controller.loadUrl(_url.current ?? '');
-    loading.catch((error: unknown) => debugLog(`Page not loaded: ${messageOf(error)}`));
+    loading.catch((error: unknown) => debugLog(`Page not loaded: ${errorText(error)}`));
   }, [_loadHtmlFromCache]);
 
   const _loadFromIntent = useCallback(async () => {
@@ -113,7 +116,7 @@ export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
         _url.current = displayAddress(hash);
         showStoredCopy.current = false;
         storeTicketPage(hash).catch((error: unknown) =>
-          debugLog(`Ticket page not stored: ${messageOf(error)}`),
+          debugLog(`Ticket page not stored: ${errorText(error)}`),
         );
       }
     } else if (typeof argument === 'string') {
@@ -134,7 +137,7 @@ export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
 
   useEffect(() => {
     _loadFromIntent().catch((error: unknown) =>
-      debugLog(`Ticket page cannot be prepared: ${messageOf(error)}`),
+      debugLog(`Ticket page cannot be prepared: ${errorText(error)}`),
     );
   }, [_loadFromIntent]);
 
@@ -144,12 +147,12 @@ export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
   };
 
   const onPageStarted = (url: string) => {
-    debugLog(`Page started loading: ${loggedForm(url)}`);
+    logPageStarted(url);
   };
 
   const onPageFinished = (url: string) => {
     setIsLoading(false);
-    debugLog(`Page finished loading: ${loggedForm(url)}`);
+    logPageFinished(url);
   };
 
   const title = AppCache.instance.eventDetails?.title ?? APP_TITLE;

@@ -1,3 +1,0 @@
-export { AppWebView } from './AppWebView';
-export { hasScheme, loggedForm } from './addressRules';
-export type { AppWebViewController, AppWebViewProps, NavigationDecision } from './types';
