@@ -14,7 +14,10 @@ module.exports = {
       name: 'no-orphans',
       comment: 'Every module is used by the app (entry points, type declarations and docs aside).',
       severity: 'error',
-      from: { orphan: true, pathNot: ['\\.d\\.ts$', '^src/main\\.tsx$', '(^|/)README\\.md$'] },
+      from: {
+        orphan: true,
+        pathNot: ['\\.d\\.ts$', '^src/main(\\.web)?\\.tsx$', '(^|/)README\\.md$'],
+      },
       to: {},
     },
     {
@@ -70,7 +73,12 @@ module.exports = {
     {
       name: 'screens-only-from-main-navigation-or-screens',
       severity: 'error',
-      from: { path: '^src/', pathNot: '^src/(main\\.tsx|navigation/|view/)' },
+      comment:
+        'The entry points, the root, its later chunk and the first screens assemble screens.',
+      from: {
+        path: '^src/',
+        pathNot: '^src/(main(\\.web)?\\.tsx|MyApp\\.tsx|appChunk\\.ts|start/|navigation/|view/)',
+      },
       to: { path: '^src/view/' },
     },
     {

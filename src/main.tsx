@@ -1,74 +1,8 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
-import { LogBox } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from './config/buildSettings';
-import { THEME_PRIMARY } from './ui/palette';
-import {
-  ROUTE_NAMES,
-  type RootStackParamList,
-  type RouteName,
-  type ScreenProps,
-} from './navigation/routeTable';
-import { ToastHost } from './ui/toast';
-import { HomePage } from './view/HomePage';
-import { LandingPage } from './view/LandingPage';
-import { CreditsPage, PoiDetailsPage, QRScanPage, WebViewPage } from './navigation/lazyPages';
+import { MyApp } from './MyApp';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Route arguments are records handed over by reference on purpose (the details screen shows the
-// very stop the list wrote its distance into), so the navigator's serializability hint does not apply.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
-
-/** Light theme with the blue primary that uncoloured controls take. */
-const THEME: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: THEME_PRIMARY, background: 'white', card: 'white' },
-};
-
-type ScreenTable = { [Name in RouteName]?: ComponentType<ScreenProps<Name>> };
-
-// A route whose screen is not in the app yet is simply absent.
-const SCREENS: ScreenTable = {
-  '/': LandingPage,
-  '/home': HomePage,
-  '/qrscan': QRScanPage,
-  '/webpage': WebViewPage,
-  '/poi/details': PoiDetailsPage,
-  '/credits': CreditsPage,
-};
-
-/** The screen for a route name, compared exactly; unknown names give no route. */
-export function _routes<Name extends RouteName>(name: Name): ScreenTable[Name];
-export function _routes(name: string): ScreenTable[RouteName];
-export function _routes(name: string): ScreenTable[RouteName] {
-  const match = ROUTE_NAMES.find((routeName) => routeName === name);
-  return match === undefined ? undefined : SCREENS[match];
-}
-
-function routeScreen<Name extends RouteName>(name: Name) {
-  const screen = _routes(name);
-  return screen ? <Stack.Screen key={name} name={name} component={screen} /> : null;
-}
-
-const SCREEN_OPTIONS = { headerShown: false, presentation: 'card', animation: 'default' } as const;
-
-export function MyApp() {
-  return (
-    <SafeAreaProvider>
-      <NavigationContainer theme={THEME} documentTitle={{ formatter: () => APP_TITLE }}>
-        <Stack.Navigator initialRouteName="/" screenOptions={SCREEN_OPTIONS}>
-          {ROUTE_NAMES.map(routeScreen)}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </SafeAreaProvider>
-  );
-}
+export { MyApp, _routes } from './MyApp';
 
 /** Starts the app with MyApp as its root. */
 export function main(): void {

@@ -1,28 +1,23 @@
-import { Suspense, createElement, lazy, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { View } from 'react-native';
 
-// In the browser every page but the first two loads as a chunk of its own, so the landing and
+import { lazyComponent, preloadLazyComponents, type ComponentLoader } from '../lazy/lazyComponent';
+
+// In the browser every page but the first two comes with the app's later chunk, so the landing and
 // home screens do not wait for code they do not show.
 const loaders = {
-  CreditsPage: () => import('../view/CreditsPage').then((m) => ({ default: m.CreditsPage })),
-  EventMapPage: () =>
-    import('../view/EventMapPage/EventMapPage').then((m) => ({ default: m.EventMapPage })),
-  PoiDetailsPage: () =>
-    import('../view/PoiDetailsPage').then((m) => ({ default: m.PoiDetailsPage })),
-  QRScanPage: () => import('../view/QRScanPage').then((m) => ({ default: m.QRScanPage })),
-  TicketsPage: () => import('../view/TicketsPage').then((m) => ({ default: m.TicketsPage })),
-  WebViewPage: () => import('../view/WebViewPage').then((m) => ({ default: m.WebViewPage })),
+  CreditsPage: () => import('../appChunk').then((m) => ({ default: m.CreditsPage })),
+  EventMapPage: () => import('../appChunk').then((m) => ({ default: m.EventMapPage })),
+  PoiDetailsPage: () => import('../appChunk').then((m) => ({ default: m.PoiDetailsPage })),
+  QRScanPage: () => import('../appChunk').then((m) => ({ default: m.QRScanPage })),
+  TicketsPage: () => import('../appChunk').then((m) => ({ default: m.TicketsPage })),
+  WebViewPage: () => import('../appChunk').then((m) => ({ default: m.WebViewPage })),
 };
 
 const blank = createElement(View, { style: { flex: 1, backgroundColor: 'white' } });
 
-function lazyPage<Props extends object>(
-  load: () => Promise<{ default: ComponentType<Props> }>,
-): ComponentType<Props> {
-  const Page = lazy(load);
-  return function LazyPage(props: Props) {
-    return createElement(Suspense, { fallback: blank }, createElement(Page, props));
-  };
+function lazyPage<Props extends object>(load: ComponentLoader<Props>) {
+  return lazyComponent(load, () => blank);
 }
 
 export const CreditsPage = lazyPage(loaders.CreditsPage);
@@ -32,9 +27,11 @@ export const QRScanPage = lazyPage(loaders.QRScanPage);
 export const TicketsPage = lazyPage(loaders.TicketsPage);
 export const WebViewPage = lazyPage(loaders.WebViewPage);
 
-/** Fetches every page's chunk once the first screen is up, so later taps do not wait. */
+/**
+ * Fetches the later chunk once the first screen is up and readies every page and piece in it (the
+ * navigator, pictures, HTML, toasts), so later taps do not wait and nothing draws a frame late.
+ */
 export function preloadPages(): void {
-  for (const load of Object.values(loaders)) {
-    load().catch(() => undefined);
-  }
+  // A page whose code failed to come tries again, and says why, when it is opened.
+  preloadLazyComponents().catch(() => undefined);
 }

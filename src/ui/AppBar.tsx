@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '../state/AppColor';
+import { MaterialIcon } from './icons/MaterialIcon';
 import { GREY_100 } from './palette';
 import { argbToCss } from '../rules/argbToCss';
 
@@ -33,7 +33,7 @@ export function AppBar({ title, titleSize, onBack }: AppBarProps) {
             hitSlop={8}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color="black" />
+            <MaterialIcon name="arrow-back" size={24} color="black" />
           </Pressable>
         ) : null}
         <Text

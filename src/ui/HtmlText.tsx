@@ -1,19 +1,15 @@
-import { Suspense, memo } from 'react';
+import { memo } from 'react';
 
 import { RenderHtml } from '../platform/htmlRenderer/RenderHtml';
 
 const NO_ACTION = { a: { onPress: () => undefined } };
 
-interface HtmlTextProps {
+export interface HtmlTextProps {
   html: string;
   contentWidth: number;
 }
 
 /** Server HTML inside a screen, with the renderer's own styles; tapping a link does nothing. */
 export const HtmlText = memo(function HtmlText({ html, contentWidth }: HtmlTextProps) {
-  return (
-    <Suspense fallback={null}>
-      <RenderHtml source={{ html }} contentWidth={contentWidth} renderersProps={NO_ACTION} />
-    </Suspense>
-  );
+  return <RenderHtml source={{ html }} contentWidth={contentWidth} renderersProps={NO_ACTION} />;
 });

@@ -1,31 +1,43 @@
-import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { useEffect, useState } from 'react';
+
+import { ToastView } from './lazyToastView';
+
+// Messages asked for while no toast view is on screen; the view shows them when it arrives.
+const waiting: string[] = [];
+let showMessage: ((text: string) => void) | null = null;
+let wakeHost: (() => void) | null = null;
 
 /** A short message near the bottom of the screen, over whatever is shown. */
 export function showToast(text: string): void {
-  Toast.show({ type: 'message', text1: text, position: 'bottom', visibilityTime: 2500 });
+  if (showMessage !== null) {
+    showMessage(text);
+    return;
+  }
+  waiting.push(text);
+  wakeHost?.();
 }
 
-const CONFIG: ToastConfig = {
-  message: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert" testID="toast">
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  ),
-};
+function attach(show: (text: string) => void): () => void {
+  showMessage = show;
+  for (const text of waiting.splice(0)) show(text);
+  return () => {
+    if (showMessage === show) showMessage = null;
+  };
+}
 
-/** Where toasts appear; placed once, above every screen. */
+/**
+ * Where toasts appear; placed once, above every screen. The toast library is only drawn (and in the
+ * browser only loaded) once there is a first message to show.
+ */
 export function ToastHost() {
-  return <Toast config={CONFIG} bottomOffset={72} />;
+  const [wanted, setWanted] = useState(() => waiting.length > 0);
+  useEffect(() => {
+    wakeHost = () => setWanted(true);
+    // A message may have come between the first drawing and now.
+    if (waiting.length > 0) wakeHost();
+    return () => {
+      wakeHost = null;
+    };
+  }, []);
+  return wanted ? <ToastView onMounted={attach} /> : null;
 }
-
-const styles = StyleSheet.create({
-  toast: {
-    maxWidth: '86%',
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-    borderRadius: 22,
-    backgroundColor: 'rgba(50, 50, 50, 0.92)',
-  },
-  text: { color: 'white', fontSize: 15, textAlign: 'center' },
-});

@@ -1,23 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventDetails } from '../model/EventDetails';
 import { AppBar } from '../ui/AppBar';
+import { MaterialIcon, type MaterialIconName } from '../ui/icons/MaterialIcon';
 import { APP_TITLE } from '../config/buildSettings';
 import { AppCache } from '../state/AppCache';
 import { AppColor } from '../state/AppColor';
 import { argbToCss } from '../rules/argbToCss';
-import type { ScreenProps } from '../navigation/routeTable';
 import { EventDetailsPage } from './EventDetailsPage';
 import { CreditsPage, EventMapPage, TicketsPage, preloadPages } from '../navigation/lazyPages';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { takeHandedOverTab, useStartShell } from '../start/startShell';
 
 interface Tab {
   label: string;
-  icon: IconName;
+  icon: MaterialIconName;
   page: ComponentType;
 }
 
@@ -29,8 +27,9 @@ const _pages: readonly Tab[] = [
 ];
 
 /** The main screen: the event's title, one tab page at a time, and the bottom tab bar. */
-export function HomePage(_props: ScreenProps<'/home'>) {
-  const [_selectedIndex, setSelectedIndex] = useState(0);
+export function HomePage() {
+  const startShell = useStartShell();
+  const [_selectedIndex, setSelectedIndex] = useState(takeHandedOverTab);
   const [event] = useState<EventDetails>(
     () => AppCache.instance.eventDetails ?? new EventDetails(),
   );
@@ -42,6 +41,8 @@ export function HomePage(_props: ScreenProps<'/home'>) {
     // Same index: React skips the redraw, and the page stays as it is.
     setSelectedIndex(index);
     Keyboard.dismiss();
+    // Before the navigator is in, only the first tab can be drawn: it takes over the others.
+    if (startShell !== null && index !== 0) startShell.openTab(index);
   };
 
   // Only the shown page exists; the key makes every visit start its page afresh.
@@ -51,7 +52,7 @@ export function HomePage(_props: ScreenProps<'/home'>) {
     <View style={styles.screen} testID="home-page">
       <AppBar title={event.title ?? APP_TITLE} titleSize={18} />
       <View style={styles.body}>
-        <Page key={_selectedIndex} />
+        {startShell !== null && _selectedIndex !== 0 ? null : <Page key={_selectedIndex} />}
       </View>
       <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {_pages.map((tab, index) => {
@@ -67,7 +68,7 @@ export function HomePage(_props: ScreenProps<'/home'>) {
               accessibilityState={{ selected }}
               testID={`tab-${index}`}
             >
-              <MaterialIcons name={tab.icon} size={28} color={color} />
+              <MaterialIcon name={tab.icon} size={28} color={color} />
               <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
                 {tab.label}
               </Text>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiManager } from '../api/ApiManager';
+import { takeEventRequest } from '../api/earlyEventRequest';
 import { AppCache } from '../state/AppCache';
 import { AppColor, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '../state/AppColor';
 import { THEME_PRIMARY } from '../ui/palette';
@@ -12,13 +13,16 @@ import { errorText } from '../log/errorText';
 import type { ScreenProps } from '../navigation/routeTable';
 import { showToast } from '../ui/toast';
 
+/** The one move the landing screen makes: every route replaced by the home screen. */
+export type LandingNavigation = Pick<ScreenProps<'/'>['navigation'], 'reset'>;
+
 /** First screen: loads the event once, takes its colours and hands over to the home screen. */
-export function LandingPage({ navigation }: ScreenProps<'/'>) {
+export function LandingPage({ navigation }: { navigation: LandingNavigation }) {
   useEffect(() => {
     let mounted = true;
     const _loadData = async () => {
       try {
-        const event = await new ApiManager().getEventDetails();
+        const event = await (takeEventRequest() ?? new ApiManager().getEventDetails());
         if (!mounted) return;
         if (event.id === -1n) {
           showToast('Error');

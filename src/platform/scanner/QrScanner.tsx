@@ -4,11 +4,12 @@ import {
   type BarcodeScanningResult,
   type BarcodeType,
 } from 'expo-camera';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-// Points the web build's code reader at the app's own wasm; evaluated before any camera can mount.
-import './zxingSetup';
+import { debugLog } from '../../log/debugLog';
+import { errorText } from '../../log/errorText';
+import { isCodeReaderReady, prepareCodeReader } from './zxingSetup';
 
 // Naming every type is how "no filter" is said: on web an empty list scans nothing at all. The record
 // makes the compiler point here when the camera learns a new type.
@@ -52,6 +53,19 @@ interface QrScannerProps {
  */
 export function QrScanner({ onCodeScanned, style }: QrScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
+  const [readerReady, setReaderReady] = useState(isCodeReaderReady);
+
+  useEffect(() => {
+    if (readerReady) return;
+    let mounted = true;
+    prepareCodeReader().then(
+      () => mounted && setReaderReady(true),
+      (error: unknown) => debugLog(`The code reader cannot be set up: ${errorText(error)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [readerReady]);
 
   useEffect(() => {
     if (permission?.status === 'undetermined' && permission.canAskAgain) {
@@ -67,7 +81,7 @@ export function QrScanner({ onCodeScanned, style }: QrScannerProps) {
 
   return (
     <View style={[styles.black, style]} testID="qr-scanner">
-      {permission?.granted ? (
+      {permission?.granted && readerReady ? (
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { cloneElement, useEffect, useReducer, useState } from 'react';
 import {
   FlatList,
@@ -22,6 +21,7 @@ import {
   type NavigationDecision,
 } from '../../platform/webView';
 import { buildCacheNetworkImage } from '../../ui/buildCacheNetworkImage';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { ShimmerLoading } from '../../ui/ShimmerLoading';
 import { ACCESS_KEY, BASE_URL, SERVER_HOST } from '../../config/buildSettings';
@@ -231,7 +231,7 @@ export function EventMapPage() {
               accessibilityState={{ selected }}
               testID={toggle.testID}
             >
-              <MaterialIcons name={toggle.icon} size={24} color={color} />
+              <MaterialIcon name={toggle.icon} size={24} color={color} />
               <Text style={[styles.toggleLabel, { color }]}>{toggle.label}</Text>
             </Pressable>
           );

@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+const CONFIG: ToastConfig = {
+  message: ({ text1 }) => (
+    <View style={styles.toast} accessibilityRole="alert" testID="toast">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+function show(text: string): void {
+  Toast.show({ type: 'message', text1: text, position: 'bottom', visibilityTime: 2500 });
+}
+
+export interface ToastViewProps {
+  /** Gets the way to show a message once the view is on screen; gives back its release. */
+  onMounted: (showMessage: (text: string) => void) => () => void;
+}
+
+/** The toast library's view, a dark pill at the bottom of the screen. */
+export function ToastView({ onMounted }: ToastViewProps) {
+  useEffect(() => onMounted(show), [onMounted]);
+  return <Toast config={CONFIG} bottomOffset={72} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    maxWidth: '86%',
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    borderRadius: 22,
+    backgroundColor: 'rgba(50, 50, 50, 0.92)',
+  },
+  text: { color: 'white', fontSize: 15, textAlign: 'center' },
+});

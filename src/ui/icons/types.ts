@@ -1,0 +1,9 @@
+import type { MaterialIconName } from './materialGlyphs';
+
+export type { MaterialIconName };
+
+export interface MaterialIconProps {
+  name: MaterialIconName;
+  size: number;
+  color: string;
+}

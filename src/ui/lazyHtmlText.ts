@@ -1,0 +1,2 @@
+// Phones carry the HTML renderer in their one bundle.
+export { HtmlText } from './HtmlText';

@@ -1,0 +1,2 @@
+// Phones carry the picture loader in their one bundle.
+export { ImageBox } from './ImageBox';
