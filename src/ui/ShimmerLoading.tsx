@@ -1,20 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { argbToCss } from '../rules/argbToCss';
-
-const _shimmerColor = argbToCss(0xffeeeeee);
-const HIGHLIGHT = argbToCss(0xffffffff);
+import { HIGHLIGHT, SHIMMER_COLOR as _shimmerColor } from './shimmerColors';
+import { ShimmerBand, useSweep, type Sweep } from './ShimmerBand';
 
 const ROW_COUNT = 8;
 const SPACE_ABOVE = 20;
@@ -34,26 +22,7 @@ const RADIUS = 10;
 const PANEL_INSET = 12;
 const COLUMN_LEFT = BLOCK_WIDTH + GAP;
 
-const SWEEP_MS = 1000;
 const ROWS = Array.from({ length: ROW_COUNT }, (_, index) => index);
-
-/** One endless left-to-right sweep per row, from the row's first drawing until it leaves. */
-function useSweep(): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SWEEP_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  return progress;
-}
 
 interface ShapeProps {
   testID: string;
@@ -61,7 +30,7 @@ interface ShapeProps {
   /** Where the shape sits in its strip, so every shape shows its part of one strip-wide band. */
   left: number;
   stripWidth: number;
-  progress: Animated.Value;
+  sweep: Sweep;
 }
 
 /**
@@ -69,52 +38,23 @@ interface ShapeProps {
  * white panel never shows and only its outline does, in the base colour with the moving highlight.
  * Each shape clips its own copy of the band, which keeps the highlight off the gaps between shapes.
  */
-function ShimmerShape({
-  testID,
-  style,
-  left,
-  stripWidth,
-  progress,
-}: ShapeProps): React.ReactElement {
-  const translateX = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [-stripWidth, stripWidth] }),
-    [progress, stripWidth],
-  );
+function ShimmerShape({ testID, style, left, stripWidth, sweep }: ShapeProps): React.ReactElement {
   return (
     <View testID={testID} style={[styles.shape, style]}>
       <View style={styles.panel} />
       <View style={styles.repaint}>
-        {stripWidth > 0 && (
-          <Animated.View
-            testID="shimmer-band"
-            style={[styles.band, { left: -left, width: stripWidth, transform: [{ translateX }] }]}
-          >
-            <LinearGradient
-              colors={[_shimmerColor, _shimmerColor, HIGHLIGHT, _shimmerColor, _shimmerColor]}
-              locations={[0, 0.35, 0.5, 0.65, 1]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={StyleSheet.absoluteFill}
-            />
-          </Animated.View>
-        )}
+        {stripWidth > 0 && <ShimmerBand left={left} stripWidth={stripWidth} sweep={sweep} />}
       </View>
     </View>
   );
 }
 
 function ShimmerRow(): React.ReactElement {
-  const progress = useSweep();
+  const sweep = useSweep();
   const [stripWidth, setStripWidth] = useState(0);
   const onStripLayout = (event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width);
   const shape = (testID: string, style: ViewStyle, left: number) => (
-    <ShimmerShape
-      testID={testID}
-      style={style}
-      left={left}
-      stripWidth={stripWidth}
-      progress={progress}
-    />
+    <ShimmerShape testID={testID} style={style} left={left} stripWidth={stripWidth} sweep={sweep} />
   );
   return (
     <View testID="shimmer-row">
@@ -174,7 +114,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: RADIUS,
   },
   repaint: { ...StyleSheet.absoluteFill, backgroundColor: _shimmerColor },
-  band: { position: 'absolute', top: 0, bottom: 0 },
   block: { width: BLOCK_WIDTH, height: STRIP_HEIGHT },
   firstBar: { height: BAR_HEIGHT, marginTop: FIRST_BAR_TOP, alignSelf: 'stretch' },
   bar: { height: BAR_HEIGHT, marginTop: BAR_GAP, alignSelf: 'stretch' },
