@@ -7,7 +7,6 @@
  *   npm run bench:start              (11 runs of each kind)
  *   npm run bench:start -- --runs 21
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,11 +19,11 @@ import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { findChromium } from '../e2e/chromium';
 import { isJsonObject, parseJson } from '../src/model/json';
 import { TicketConfirmation, TicketInfo } from '../src/model/TicketConfirmation';
+import { buildApp } from './benchBuild';
 import { buildBarePage } from './benchBarePage';
 import { probeScript, settle, tapTime, tapToTicketTime, titleTime } from './benchProbes';
 import { TRACE_CATEGORIES, mainThreadBusyUntilTitle } from './benchTrace';
 
-const PROJECT_ROOT = path.resolve(__dirname, '..');
 const VIEWPORT = { width: 412, height: 860 };
 const STOP_COUNT = 10;
 const GOALS = {
@@ -47,22 +46,6 @@ function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function buildApp(outDir: string, port: number): void {
-  const origin = `localhost:${port}`;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: PROJECT_ROOT,
-    stdio: 'pipe',
-    env: {
-      ...process.env,
-      QUINDORA_SERVER_HOST: origin,
-      QUINDORA_SERVER_SCHEME: 'http',
-      QUINDORA_WEBSITE_URL: `http://${origin}/website/`,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-    },
-  });
 }
 
 /** One side of the comparison: a build, the server that serves it, what a run measured. */

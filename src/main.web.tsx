@@ -1,6 +1,7 @@
+import './start/requestEventFirst';
+
 import { registerRootComponent } from 'expo';
 
-import { startEventRequest } from './api/earlyEventRequest';
 import { FirstScreens } from './start/FirstScreens';
 
 /**
@@ -8,6 +9,5 @@ import { FirstScreens } from './start/FirstScreens';
  * MyApp's navigator takes over from its later chunk when a screen needs it.
  */
 export function main(): void {
-  startEventRequest();
   registerRootComponent(FirstScreens);
 }

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { lazyComponent } from '../lazy/lazyComponent';
 import type { AppNavigatorProps } from '../MyApp';
@@ -18,6 +19,15 @@ const AppNavigator = lazyComponent<AppNavigatorProps>(
 type FirstRoute = '/' | '/home';
 
 /**
+ * A page without `viewport-fit=cover` has no safe-area insets; given at once, they spare the first
+ * drawing a pass (the provider otherwise draws nothing until it has measured them).
+ */
+function browserMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
+/**
  * The browser's root before the navigator is in: the landing screen, then the home screen, drawn
  * from the first chunk alone. The navigator's chunk loads once the home screen is up, and takes
  * over when the visitor first chooses another tab, which the home screen hands over: the page
@@ -27,6 +37,7 @@ export function FirstScreens() {
   const [route, setRoute] = useState<FirstRoute>('/');
   const [appReady, setAppReady] = useState(false);
   const [handedOver, setHandedOver] = useState(false);
+  const [metrics] = useState(browserMetrics);
 
   // The landing screen's one move: every route replaced by the home screen.
   const navigation = useMemo<LandingNavigation>(
@@ -74,7 +85,7 @@ export function FirstScreens() {
     );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       {screen}
       <ToastHost />
     </SafeAreaProvider>
