@@ -1,15 +1,10 @@
+import { hasScheme } from '../../rules/hasScheme';
+
 /** The address every view shows before its screen loads a page. */
 export const START_ADDRESS = 'about:blank';
 
-// RFC 3986: ALPHA *( ALPHA / DIGIT / "+" / "-" / "." ) ":"
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 const SCRIPT_SCHEME = /^\s*javascript:/i;
 const DATA_SCHEME = /^data:/i;
-
-/** A load needs a scheme: a bare host or path means nothing to the view and is refused. */
-export function hasScheme(url: string): boolean {
-  return SCHEME.test(url);
-}
 
 /**
  * Debug lines must not carry query values (the map page's access key) nor whole data pages, so
