@@ -3,7 +3,7 @@
 
 // Types only: the records' field tables say which keys the answers hold and of which kind.
 import type { EVENT_DETAILS_FIELDS } from '../src/model/EventDetails';
-import type { POI_ITEM_FIELDS } from '../src/model/EventPoiItem';
+import type { POI_ITEM_FIELDS } from '../src/model/PoiItem';
 import type { FieldTable } from '../src/model/fieldRecord';
 import type { TICKET_INFO_FIELDS } from '../src/model/TicketConfirmation';
 

@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { EVENT_DETAILS_FIELDS } from '../src/model/EventDetails';
-import { POI_ITEM_FIELDS } from '../src/model/EventPoiItem';
+import { POI_ITEM_FIELDS } from '../src/model/PoiItem';
 import type { FieldKind } from '../src/model/fieldRecord';
 import { TICKET_INFO_FIELDS } from '../src/model/TicketConfirmation';
 import {

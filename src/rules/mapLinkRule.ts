@@ -1,4 +1,4 @@
-import type { PoiItem } from '../model/EventPoiItem';
+import type { PoiItem } from '../model/PoiItem';
 import { isInt64 } from '../model/isInt64';
 
 /** What the web map does with an address that its page asks for. */

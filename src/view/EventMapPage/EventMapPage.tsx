@@ -5,7 +5,7 @@ import { ApiManager } from '../../api/ApiManager';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { debugLog } from '../../log/debugLog';
 import { errorText } from '../../log/errorText';
-import type { PoiItem } from '../../model/EventPoiItem';
+import type { PoiItem } from '../../model/PoiItem';
 import { useAppNavigation } from '../../navigation/routeTable';
 import type { GeoPoint } from '../../rules/geoDistance';
 import { StopList } from '../../state/StopList';

@@ -10,7 +10,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import type { PoiItem } from '../../model/EventPoiItem';
+import type { PoiItem } from '../../model/PoiItem';
 import { argbToCss } from '../../rules/argbToCss';
 import type { GeoPoint } from '../../rules/geoDistance';
 import { recordDistance } from '../../rules/recordDistance';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ACCESS_KEY, BASE_URL, SERVER_HOST } from '../../config/buildSettings';
 import { debugLog } from '../../log/debugLog';
 import { errorText } from '../../log/errorText';
-import type { PoiItem } from '../../model/EventPoiItem';
+import type { PoiItem } from '../../model/PoiItem';
 import {
   AppWebView,
   logPageFinished,

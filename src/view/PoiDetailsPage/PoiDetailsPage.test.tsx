@@ -3,7 +3,7 @@ import type { ImageRequireSource } from 'react-native';
 
 import { UNLAID_BOUNDARIES, mapsFake } from '../../../test/mocks/react-native-maps';
 import { renderWithNavigation } from '../../../test/renderWithNavigation';
-import { PoiItem } from '../../model/EventPoiItem';
+import { PoiItem } from '../../model/PoiItem';
 import { AppColor } from '../../state/AppColor';
 import { MAX_CHECK_PASSES } from './checkCamera';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions, type ImageRequireSource } from '
 
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { debugLog } from '../../log/debugLog';
-import type { PoiItem } from '../../model/EventPoiItem';
+import type { PoiItem } from '../../model/PoiItem';
 import type { ScreenProps } from '../../navigation/routeTable';
 import { markerIconFromAsset } from '../../platform/map/AppMapView';
 import type {

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { PoiItem } from '../../model/EventPoiItem';
+import type { PoiItem } from '../../model/PoiItem';
 import { argbToCss } from '../../rules/argbToCss';
 import { AppColor } from '../../state/AppColor';
 import { buildCacheNetworkImage } from '../../ui/buildCacheNetworkImage';

@@ -1,4 +1,4 @@
-import type { PoiItem } from '../../model/EventPoiItem';
+import type { PoiItem } from '../../model/PoiItem';
 import type { AppMapMarker, MarkerIcon } from '../../platform/map/types';
 import { coordinatesInRange } from '../../rules/geoDistance';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { POI_ITEM_FIELDS, PoiItem, PoiListResponse } from './EventPoiItem';
+import { POI_ITEM_FIELDS, PoiItem, PoiListResponse } from './PoiItem';
 import type { FieldKind } from './fieldRecord';
 import { type JsonValue, JsonTypeError, isJsonObject, parseJson, stringifyJson } from './json';
 
