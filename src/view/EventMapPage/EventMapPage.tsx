@@ -3,7 +3,6 @@ import React, { cloneElement, useEffect, useReducer, useState } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -21,6 +20,7 @@ import {
   type AppWebViewController,
   type NavigationDecision,
 } from '../../platform/webView';
+import { AppRefreshControl } from '../../platform/refreshControl/AppRefreshControl';
 import { buildCacheNetworkImage } from '../../ui/buildCacheNetworkImage';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { ShimmerLoading } from '../../ui/ShimmerLoading';
@@ -159,7 +159,7 @@ export function EventMapPage() {
   };
 
   // The refresh spinner never stays: the placeholder shows the load instead.
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={refreshData} />;
+  const refreshControl = <AppRefreshControl refreshing={false} onRefresh={refreshData} />;
 
   const _buildListView = () => (
     <FlatList
