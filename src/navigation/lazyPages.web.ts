@@ -10,7 +10,7 @@ const loaders = {
   EventMapPage: () =>
     import('../view/EventMapPage/EventMapPage').then((m) => ({ default: m.EventMapPage })),
   PoiDetailsPage: () =>
-    import('../view/PoiDetailsPage').then((m) => ({ default: m.PoiDetailsPage })),
+    import('../view/PoiDetailsPage/PoiDetailsPage').then((m) => ({ default: m.PoiDetailsPage })),
   QRScanPage: () => import('../view/QRScanPage').then((m) => ({ default: m.QRScanPage })),
   TicketsPage: () => import('../view/TicketsPage').then((m) => ({ default: m.TicketsPage })),
   WebViewPage: () => import('../view/WebViewPage').then((m) => ({ default: m.WebViewPage })),

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventDetails } from '../model/EventDetails';
@@ -8,13 +7,10 @@ import { AppBar } from '../ui/AppBar';
 import { PageBoundary } from '../ui/PageBoundary';
 import { APP_TITLE } from '../config/buildSettings';
 import { AppCache } from '../state/AppCache';
-import { AppColor } from '../state/AppColor';
-import { argbToCss } from '../rules/argbToCss';
+import { IconLabelButton, type IconName } from '../ui/IconLabelButton';
 import type { ScreenProps } from '../navigation/routeTable';
 import { EventDetailsPage } from './EventDetailsPage';
 import { CreditsPage, EventMapPage, TicketsPage, preloadPages } from '../navigation/lazyPages';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Tab {
   label: string;
@@ -58,26 +54,21 @@ export function HomePage(_props: ScreenProps<'/home'>) {
         </PageBoundary>
       </View>
       <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {_pages.map((tab, index) => {
-          const selected = index === _selectedIndex;
-          const color = argbToCss(selected ? AppColor.primary : AppColor.secondary);
-          return (
-            <Pressable
-              key={tab.label}
-              style={styles.tab}
-              onPress={() => _handleTabSelection(index)}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
-              testID={`tab-${index}`}
-            >
-              <MaterialIcons name={tab.icon} size={28} color={color} />
-              <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {_pages.map((tab, index) => (
+          <IconLabelButton
+            key={tab.label}
+            icon={tab.icon}
+            label={tab.label}
+            selected={index === _selectedIndex}
+            onPress={() => _handleTabSelection(index)}
+            accessibilityRole="tab"
+            testID={`tab-${index}`}
+            layout="stacked"
+            iconSize={28}
+            labelSize={12}
+            style={styles.tab}
+          />
+        ))}
       </View>
     </View>
   );
@@ -92,6 +83,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgb(224, 224, 224)',
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  tabLabel: { fontSize: 12, fontWeight: 'bold', marginTop: 2 },
+  tab: { flex: 1, paddingVertical: 6 },
 });

@@ -1,8 +1,8 @@
+import { hasScheme } from '../../rules/hasScheme';
+
 /** The address every view shows before its screen loads a page. */
 export const START_ADDRESS = 'about:blank';
 
-// RFC 3986: ALPHA *( ALPHA / DIGIT / "+" / "-" / "." ) ":"
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 const DATA_SCHEME = /^data:/i;
 
 /**
@@ -12,11 +12,6 @@ const DATA_SCHEME = /^data:/i;
  * is a host whose name reads as a scheme.
  */
 const SHOWN_SCHEMES: readonly string[] = ['http', 'https', 'about', 'data'];
-
-/** A load needs a scheme: a bare host or path means nothing to the view and is refused. */
-export function hasScheme(url: string): boolean {
-  return SCHEME.test(url);
-}
 
 /**
  * Debug lines must not carry query values (the map page's access key) nor whole data pages, so
@@ -29,10 +24,11 @@ export function loggedForm(url: string): string {
 
 /** Throws for an address the view cannot show; of another scheme's address only the scheme is named. */
 export function assertLoadable(url: string): void {
-  const scheme = SCHEME.exec(url)?.[0];
-  if (scheme === undefined) {
+  if (!hasScheme(url)) {
     throw new Error(`Refused address without a scheme: "${loggedForm(url)}"`);
   }
+  // A scheme holds no colon, so the first one ends it.
+  const scheme = url.slice(0, url.indexOf(':') + 1);
   if (!SHOWN_SCHEMES.includes(scheme.slice(0, -1).toLowerCase())) {
     throw new Error(`Refused address with the scheme "${scheme}", which the view does not show`);
   }
