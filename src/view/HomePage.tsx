@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventDetails } from '../model/EventDetails';
 import { AppBar } from '../ui/AppBar';
+import { PageBoundary } from '../ui/PageBoundary';
 import { APP_TITLE } from '../config/buildSettings';
 import { AppCache } from '../state/AppCache';
 import { IconLabelButton, type IconName } from '../ui/IconLabelButton';
@@ -40,14 +41,17 @@ export function HomePage(_props: ScreenProps<'/home'>) {
     Keyboard.dismiss();
   };
 
-  // Only the shown page exists; the key makes every visit start its page afresh.
+  // Only the shown page exists; the key makes every visit start its page afresh. A page that fails
+  // stays inside its own area, under the app bar and above the tab bar.
   const Page = _pages[_selectedIndex].page;
 
   return (
     <View style={styles.screen} testID="home-page">
       <AppBar title={event.title ?? APP_TITLE} titleSize={18} />
       <View style={styles.body}>
-        <Page key={_selectedIndex} />
+        <PageBoundary key={_selectedIndex}>
+          <Page />
+        </PageBoundary>
       </View>
       <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {_pages.map((tab, index) => (

@@ -17,8 +17,8 @@ export interface LoadOptions {
 /** The handle a screen gets once the view exists, to load its page. */
 export interface AppWebViewController {
   /**
-   * Fails, keeping the shown page, for an address without a scheme, a script address, a malformed
-   * data address or a base address that is not a web address.
+   * Fails, keeping the shown page, for an address without a scheme or of a scheme not shown, a
+   * malformed data address or a base address that is not a web address.
    */
   loadUrl(url: string, options?: LoadOptions): Promise<void>;
 }

@@ -1,5 +1,5 @@
 import React, { cloneElement, useEffect, useReducer, useState } from 'react';
-import { RefreshControl, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { ApiManager } from '../../api/ApiManager';
 import { useMountedRef } from '../../hooks/useMountedRef';
@@ -7,6 +7,7 @@ import { debugLog } from '../../log/debugLog';
 import { errorText } from '../../log/errorText';
 import type { PoiItem } from '../../model/PoiItem';
 import { useAppNavigation } from '../../navigation/routeTable';
+import { AppRefreshControl } from '../../platform/refreshControl/AppRefreshControl';
 import type { GeoPoint } from '../../rules/geoDistance';
 import { StopList } from '../../state/StopList';
 import { ShimmerLoading } from '../../ui/ShimmerLoading';
@@ -94,7 +95,7 @@ export function EventMapPage() {
   const openDetails = (stop: PoiItem) => navigation.navigate('/poi/details', { argument: stop });
 
   // The refresh spinner never stays: the placeholder shows the load instead.
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={refreshData} />;
+  const refreshControl = <AppRefreshControl refreshing={false} onRefresh={refreshData} />;
 
   const body = () => {
     if (_isBusy) {
