@@ -56,7 +56,10 @@ module.exports = {
       comment: 'Platform layers wrap native facilities; they know no screens, state or server.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(api|view|state|navigation|ui)/', pathNot: '^src/ui/palette\\.ts$' },
+      to: {
+        path: '^src/(api|view|state|navigation|ui)/',
+        pathNot: '^src/ui/(palette\\.ts|icons/)',
+      },
     },
     {
       name: 'ui-below-screens',

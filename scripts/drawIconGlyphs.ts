@@ -11,11 +11,14 @@ import { parse } from 'opentype.js';
 
 const ICON_NAMES = [
   'arrow-back',
+  'cloud-off',
+  'error-outline',
   'home',
   'list',
   'map',
   'qr-code-scanner',
   'recommend',
+  'refresh',
   'where-to-vote',
 ] as const;
 

@@ -2,13 +2,16 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { lazyComponent, preloadLazyComponents, type ComponentLoader } from '../lazy/lazyComponent';
+import { retryImport } from '../platform/chunks/retryImport';
 
-// In the browser every page but the first two comes with the app's later chunk, so the landing and
-// home screens do not wait for code they do not show.
+// In the browser every page but the first two comes later, so the landing and home screens do not
+// wait for code they do not show. Most come with the app's later chunk (with the navigator); the
+// partners page and the stop details come as chunks of their own.
 const loaders = {
-  CreditsPage: () => import('../appChunk').then((m) => ({ default: m.CreditsPage })),
+  CreditsPage: () => import('../view/CreditsPage').then((m) => ({ default: m.CreditsPage })),
   EventMapPage: () => import('../appChunk').then((m) => ({ default: m.EventMapPage })),
-  PoiDetailsPage: () => import('../appChunk').then((m) => ({ default: m.PoiDetailsPage })),
+  PoiDetailsPage: () =>
+    import('../view/PoiDetailsPage/PoiDetailsPage').then((m) => ({ default: m.PoiDetailsPage })),
   QRScanPage: () => import('../appChunk').then((m) => ({ default: m.QRScanPage })),
   TicketsPage: () => import('../appChunk').then((m) => ({ default: m.TicketsPage })),
   WebViewPage: () => import('../appChunk').then((m) => ({ default: m.WebViewPage })),
@@ -17,7 +20,8 @@ const loaders = {
 const blank = createElement(View, { style: { flex: 1, backgroundColor: 'white' } });
 
 function lazyPage<Props extends object>(load: ComponentLoader<Props>) {
-  return lazyComponent(load, () => blank);
+  // A chunk that does not arrive is retried; one that never does reaches the screen's boundary.
+  return lazyComponent(retryImport(load), () => blank);
 }
 
 export const CreditsPage = lazyPage(loaders.CreditsPage);
@@ -28,8 +32,8 @@ export const TicketsPage = lazyPage(loaders.TicketsPage);
 export const WebViewPage = lazyPage(loaders.WebViewPage);
 
 /**
- * Fetches the later chunk once the first screen is up and readies every page and piece in it (the
- * navigator, pictures, HTML, toasts), so later taps do not wait and nothing draws a frame late.
+ * Fetches the later chunks once the first screen is up and readies every page and piece in them
+ * (the navigator, pictures, HTML, toasts), so later taps do not wait and nothing draws a frame late.
  */
 export function preloadPages(): void {
   // A page whose code failed to come tries again, and says why, when it is opened.

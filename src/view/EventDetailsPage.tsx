@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import { EventDetails } from '../model/EventDetails';
 import { buildCacheNetworkImage } from '../ui/buildCacheNetworkImage';
-import { HtmlText } from '../ui/lazyHtmlText';
+import { HtmlText } from '../ui/HtmlText';
 import { AppCache } from '../state/AppCache';
 
 const SIDE_PADDING = 16;

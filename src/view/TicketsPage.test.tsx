@@ -6,6 +6,7 @@ import { latestFakeWebView } from '../../test/mocks/react-native-webview';
 // Not a React hook, whatever its name says: it registers this file's server set-up and tear-down.
 import { withLocalEventServer as localEventServer } from '../../test/localEventServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
+import { restartApp, restartOnNewPhone } from '../../test/restartApp';
 import { TicketInfo } from '../model/TicketConfirmation';
 import { BASE_URL, WEBSITE_URL } from '../config/buildSettings';
 import { AppCache } from '../state/AppCache';
@@ -18,15 +19,6 @@ const server = localEventServer();
 const TICKETS_KEY = 'key_tickets_data';
 const UNREADABLE_KEY = 'key_tickets_data_unreadable';
 const PRIMARY = 'rgb(0, 105, 92)';
-
-const storage = jest.requireMock<{ clear(): Promise<void> }>(
-  '@react-native-async-storage/async-storage',
-);
-
-/** A new run of the app: the store forgets its loaded copy and reads the disk again. */
-function restartApp(): void {
-  Reflect.set(SharedPref, '_instance', null);
-}
 
 /** Writes a saved list the way an earlier run left it. */
 async function savedInEarlierRun(text: string): Promise<void> {
@@ -117,8 +109,7 @@ function logLines(): string[] {
 }
 
 beforeEach(async () => {
-  await storage.clear();
-  restartApp();
+  await restartOnNewPhone();
   cameraFake.reset();
   AppColor.primary = 0xff00695c;
   AppCache.instance.eventDetails = null;
@@ -290,6 +281,47 @@ describe('TicketsPage scanning a ticket code', () => {
     expect(ticketChecks()).toHaveLength(2);
     expect(rowLabels()).toEqual([DEMO_LABELS[DEMO_CODES.second]]);
     expect(writesOf(TICKETS_KEY)).toHaveLength(1);
+  });
+
+  it('saves a ticket confirmed after the visitor left the tab, without opening its page elsewhere', async () => {
+    await savedInEarlierRun(TicketInfo.encode([ticketOf(DEMO_CODES.first)]));
+    server().knobs.set({ ticket: { delayMs: 400 } });
+    await openTicketsTab();
+    await waitFor(() => expect(rowLabels()).toHaveLength(1));
+
+    await scan(DEMO_CODES.second);
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await screen.findByTestId('event-details-page');
+    await waitFor(() => expect(ticketChecks()).toHaveLength(1));
+    await settle(600);
+
+    const saved = TicketInfo.decode((await SharedPref.instance.getValue(TICKETS_KEY)) ?? '');
+    expect(saved.map((ticket) => ticket.id)).toEqual([1001n, 1002n]);
+    expect(pagesOpen()).toBe(0);
+    expect(screen.getByTestId('event-details-page')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Biglietti' }));
+    await waitFor(() =>
+      expect(rowLabels()).toEqual([DEMO_LABELS[DEMO_CODES.first], DEMO_LABELS[DEMO_CODES.second]]),
+    );
+  });
+
+  it('never writes a ticket code into the debug lines, whatever the check gives', async () => {
+    const code = 'QND-SECRET-7731';
+    await openTicketsTab();
+    for (const knob of [{}, { offline: true }, { brokenBody: true }, { status: 500 }]) {
+      server().knobs.set({ ticket: knob });
+      await scan(code);
+      await settle(100);
+    }
+    server().knobs.reset();
+    await scan(DEMO_CODES.first);
+    await backToTab();
+
+    expect(ticketChecks()).toHaveLength(5);
+    expect(logLines().length).toBeGreaterThan(3);
+    for (const secret of [code, DEMO_CODES.first, encodeURIComponent(code)]) {
+      expect(logLines().filter((line) => line.includes(secret))).toEqual([]);
+    }
   });
 
   it('saves a confirmed answer without a ticket object as the empty ticket, labelled " "', async () => {

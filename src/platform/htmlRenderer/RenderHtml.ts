@@ -1,3 +1,2 @@
-// The renderer of HTML inside a screen; in the browser it comes with the app's later chunk, which
-// the first screens reach through src/ui/lazyHtmlText.
+// On phones the renderer is part of the one bytecode bundle.
 export { default as RenderHtml } from '@native-html/render';

@@ -9,6 +9,20 @@ import { errorText } from '../../log/errorText';
  */
 const DISK_PREFIX = 'pref:';
 
+// The app's own entries are named "key_..."; any other key is a ticket's hash, the secret part of
+// its page's address, which stays out of debug lines.
+const NAMED_KEY = /^key_[a-z_]+$/;
+
+function entryName(key: string): string {
+  return NAMED_KEY.test(key) ? `"${key}"` : 'a ticket page copy';
+}
+
+/** A failure's message without a secret key: the browser's quota error names the key it refused. */
+function messageWithout(key: string, error: unknown): string {
+  const message = errorText(error);
+  return NAMED_KEY.test(key) || key === '' ? message : message.split(key).join('…');
+}
+
 /** The app's one door to the key-value store that outlives a run. */
 export class SharedPref {
   private static _instance: SharedPref | null = null;
@@ -16,6 +30,14 @@ export class SharedPref {
   static get instance(): SharedPref {
     SharedPref._instance ??= new SharedPref();
     return SharedPref._instance;
+  }
+
+  /**
+   * Ends the run as far as the store goes: the next `instance` is a new object that loads every
+   * entry from storage again. Tests call it to play a later run of the app in the same process.
+   */
+  static endRunForTests(): void {
+    SharedPref._instance = null;
   }
 
   private _entries: Map<string, string> | null = null;
@@ -43,7 +65,7 @@ export class SharedPref {
     const persist = previous
       .then(() => AsyncStorage.setItem(DISK_PREFIX + key, text))
       .catch((error: unknown) => {
-        debugLog(`SharedPref: could not persist "${key}": ${errorText(error)}`);
+        debugLog(`SharedPref: could not persist ${entryName(key)}: ${messageWithout(key, error)}`);
       });
     this._persists.set(key, persist);
   }

@@ -15,7 +15,8 @@ export function MaterialIcon({ name, size, color }: MaterialIconProps) {
       focusable="false"
       style={{ display: 'block', flexShrink: 0 }}
     >
-      <path d={MATERIAL_GLYPHS[name]} fill={color} />
+      {/* Colours in the browser are CSS texts. */}
+      <path d={MATERIAL_GLYPHS[name]} fill={typeof color === 'string' ? color : 'currentColor'} />
     </svg>
   );
 }

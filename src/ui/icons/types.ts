@@ -1,3 +1,5 @@
+import type { ColorValue } from 'react-native';
+
 import type { MaterialIconName } from './materialGlyphs';
 
 export type { MaterialIconName };
@@ -5,5 +7,5 @@ export type { MaterialIconName };
 export interface MaterialIconProps {
   name: MaterialIconName;
   size: number;
-  color: string;
+  color: ColorValue;
 }

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { argbToCss } from '../rules/argbToCss';
+import { MaterialIcon, type MaterialIconName } from './icons/MaterialIcon';
+import { AppColor } from '../state/AppColor';
+
+export type IconName = MaterialIconName;
+
+export interface IconLabelButtonProps {
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /** "tab" in the home screen's tab bar, "button" for the stops toggle. */
+  accessibilityRole: 'tab' | 'button';
+  testID: string;
+  /** "stacked": icon over label (tab bar); "inline": icon beside label (stops toggle). */
+  layout: 'stacked' | 'inline';
+  iconSize: number;
+  labelSize: number;
+  /** The button's box: its size and padding in the bar that holds it. */
+  style: StyleProp<ViewStyle>;
+}
+
+/**
+ * A bold-labelled icon button whose selection shows only in the colour of icon and label: the
+ * event's primary colour when selected, its secondary one otherwise, read at every drawing.
+ */
+export function IconLabelButton({
+  icon,
+  label,
+  selected,
+  onPress,
+  accessibilityRole,
+  testID,
+  layout,
+  iconSize,
+  labelSize,
+  style,
+}: IconLabelButtonProps) {
+  const color = argbToCss(selected ? AppColor.primary : AppColor.secondary);
+  return (
+    <Pressable
+      style={[styles.button, layout === 'inline' && styles.inline, style]}
+      onPress={onPress}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <MaterialIcon name={icon} size={iconSize} color={color} />
+      <Text
+        style={[styles.label, styles[`${layout}Label`], { fontSize: labelSize, color }]}
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+  inline: { flexDirection: 'row' },
+  label: { fontWeight: 'bold' },
+  stackedLabel: { marginTop: 2 },
+  inlineLabel: { marginLeft: 8 },
+});

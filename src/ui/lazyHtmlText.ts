@@ -1,2 +1,0 @@
-// Phones carry the HTML renderer in their one bundle.
-export { HtmlText } from './HtmlText';
