@@ -50,11 +50,11 @@ function median(values: readonly number[]): number {
 
 /** One side of the comparison: a build, the server that serves it, what a run measured. */
 interface Side {
-  name: string;
   distDir: string;
   server: DemoServer;
   title: number[];
   busy: number[];
+  heapAtTitle: number[];
   heap: number[];
   firstLoad: number[];
 }
@@ -115,6 +115,7 @@ async function timeStart(browser: Browser, side: Side): Promise<void> {
     const page = await context.newPage();
     await page.goto(side.server.url);
     side.title.push(await titleTime(page));
+    side.heapAtTitle.push(await heapAfterGc(context, page));
     side.firstLoad.push(await firstLoadBytes(page, side.distDir));
     await settle(page);
     side.heap.push(await heapAfterGc(context, page));
@@ -194,23 +195,27 @@ async function timeStoredTicket(
   }
 }
 
-function row(measure: string, bare: string, app: string, result: string, goal: string): string {
-  return `| ${measure} | ${bare} | ${app} | ${result} | ${goal} |`;
-}
-
 async function main(): Promise<void> {
   const runs = runsFromArgs();
   const work = mkdtempSync(path.join(os.tmpdir(), 'quindora-bench-'));
   const servers: DemoServer[] = [];
   let browser: Browser | undefined;
   try {
-    const side = async (name: string, distDir: string): Promise<Side> => {
+    const side = async (distDir: string): Promise<Side> => {
       const server = await startDemoServer({ port: 0, distDir, poiCount: STOP_COUNT });
       servers.push(server);
-      return { name, distDir, server, title: [], busy: [], heap: [], firstLoad: [] };
+      return {
+        distDir,
+        server,
+        title: [],
+        busy: [],
+        heapAtTitle: [],
+        heap: [],
+        firstLoad: [],
+      };
     };
-    const bare = await side('bare Expo page', path.join(work, 'bare', 'dist'));
-    const app = await side('app', path.join(work, 'app'));
+    const bare = await side(path.join(work, 'bare', 'dist'));
+    const app = await side(path.join(work, 'app'));
     console.log(`Building the bare page and the app in ${work} ...`);
     buildBarePage(path.join(work, 'bare'), `${bare.server.url}/quindora/api/get_event.php`);
     buildApp(app.distDir, app.server.port);
@@ -226,7 +231,9 @@ async function main(): Promise<void> {
     // One warm-up of each, then alternate which side goes first.
     await timeStart(browser, bare);
     await timeStart(browser, app);
-    for (const s of [bare, app]) s.title.length = s.heap.length = s.firstLoad.length = 0;
+    for (const s of [bare, app]) {
+      s.title.length = s.heapAtTitle.length = s.heap.length = s.firstLoad.length = 0;
+    }
     for (let run = 0; run < runs; run++) {
       const order = run % 2 === 0 ? [bare, app] : [app, bare];
       for (const s of order) await timeStart(browser, s);
@@ -237,74 +244,73 @@ async function main(): Promise<void> {
     }
 
     const ms = (value: number) => `${value.toFixed(0)} ms`;
-    const kb = (value: number) => `${(value / 1024).toFixed(1)} KB`;
-    const mb = (value: number) => `${(value / 1024 / 1024).toFixed(2)} MB`;
+    // Decimal units, as the goals are given.
+    const kb = (value: number) => `${(value / 1000).toFixed(1)} kB`;
+    const mb = (value: number) => `${(value / 1e6).toFixed(2)} MB`;
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-    const startBare = median(bare.title);
-    const startApp = median(app.title);
-    const busyBare = median(bare.busy);
-    const busyApp = median(app.busy);
-    const heapBare = median(bare.heap);
-    const heapApp = median(app.heap);
-    const loadBare = median(bare.firstLoad);
-    const loadApp = median(app.firstLoad);
-    console.log(`\nMedians of ${runs} alternated runs, headless Chromium, ${STOP_COUNT} stops.\n`);
-    console.log(row('measure', 'bare Expo page', 'app', 'result', 'goal'));
-    console.log(row('---', '---', '---', '---', '---'));
-    console.log(
-      row(
+    const both = (values: (s: Side) => number[]) => [median(values(bare)), median(values(app))];
+    const [startBare, startApp] = both((s) => s.title);
+    const [loadBare, loadApp] = both((s) => s.firstLoad);
+    const [busyBare, busyApp] = both((s) => s.busy);
+    const [titleHeapBare, titleHeapApp] = both((s) => s.heapAtTitle);
+    const [heapBare, heapApp] = both((s) => s.heap);
+    const rowMs = median(firstRow);
+    const ticketMs = median(storedTicketShown);
+    const rows = [
+      ['measure', 'bare Expo page', 'app', 'result', 'goal'],
+      ['---', '---', '---', '---', '---'],
+      [
         'open to the event title',
         ms(startBare),
         ms(startApp),
         ratio(startApp, startBare),
         `<= ${GOALS.startRatio}x`,
-      ),
-    );
-    console.log(
-      row(
+      ],
+      [
         'first load of the web build (gzip)',
         kb(loadBare),
         kb(loadApp),
         kb(loadApp),
-        `<= ${GOALS.firstLoadKb} KB`,
-      ),
-    );
-    console.log(
-      row(
+        `<= ${GOALS.firstLoadKb} kB`,
+      ],
+      [
         'main-thread busy until the title',
         ms(busyBare),
         ms(busyApp),
         ms(busyApp),
         `<= ${GOALS.busyMs} ms`,
-      ),
-    );
-    console.log(
-      row(
-        'JS heap after GC on the home screen',
+      ],
+      [
+        'JS heap after GC as the title shows',
+        mb(titleHeapBare),
+        mb(titleHeapApp),
+        ratio(titleHeapApp, titleHeapBare),
+        `<= ${GOALS.heapRatio}x`,
+      ],
+      [
+        'JS heap after GC, home screen settled',
         mb(heapBare),
         mb(heapApp),
         ratio(heapApp, heapBare),
         `<= ${GOALS.heapRatio}x`,
-      ),
-    );
-    console.log(
-      row(
-        `tap on "Mappa" to the first stop row`,
+      ],
+      [
+        'tap on "Mappa" to the first stop row',
         '-',
-        ms(median(firstRow)),
-        ms(median(firstRow)),
+        ms(rowMs),
+        ms(rowMs),
         `<= ${GOALS.firstRowMs} ms`,
-      ),
-    );
-    console.log(
-      row(
+      ],
+      [
         'tap on a saved ticket to its stored page',
         '-',
-        ms(median(storedTicketShown)),
-        ms(median(storedTicketShown)),
+        ms(ticketMs),
+        ms(ticketMs),
         `<= ${GOALS.storedTicketMs} ms`,
-      ),
-    );
+      ],
+    ];
+    console.log(`\nMedians of ${runs} alternated runs, headless Chromium, ${STOP_COUNT} stops.\n`);
+    for (const cells of rows) console.log(`| ${cells.join(' | ')} |`);
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
