@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyComponent } from './lazyComponent';
+import { lazyComponent, preloadLazyComponents } from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -75,5 +75,24 @@ describe('lazyComponent', () => {
     expect(calls).toHaveLength(2);
     await act(async () => calls[1].resolve());
     expect(screen.getByText('Hello Lin')).toBeOnTheScreen();
+  });
+
+  it('readies every lazy component made so far in one call', async () => {
+    const first = controlledLoader();
+    const second = controlledLoader();
+    const A = lazyComponent(first.load, waiting);
+    const B = lazyComponent(second.load, waiting);
+    const ready = preloadLazyComponents();
+    first.calls[0].resolve();
+    second.calls[0].resolve();
+    await ready;
+    render(
+      <>
+        <A name="one" />
+        <B name="two" />
+      </>,
+    );
+    expect(screen.getByText('Hello one')).toBeOnTheScreen();
+    expect(screen.getByText('Hello two')).toBeOnTheScreen();
   });
 });

@@ -1,13 +1,20 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { EventDetails } from '../model/EventDetails';
 import { AppCache } from '../state/AppCache';
 import { AppColor } from '../state/AppColor';
+import { StartShellContext, handOverTab } from '../start/startShell';
+import { HomePage } from './HomePage';
 
 const PRIMARY = 'rgb(0, 105, 92)';
 const SECONDARY = 'rgb(255, 160, 0)';
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 beforeEach(() => {
   AppColor.primary = 0xff00695c;
@@ -71,5 +78,30 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Partners' }));
     expect(dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('before the navigator is in, hands a chosen tab over and the full home screen opens on it', () => {
+    // As the browser's first screens do: the full app takes the tab over.
+    const shell = { openTab: jest.fn(handOverTab) };
+    const first = render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <StartShellContext.Provider value={shell}>
+          <HomePage />
+        </StartShellContext.Provider>
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(shell.openTab).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('tab', { name: 'Mappa' }));
+    expect(shell.openTab).toHaveBeenCalledWith(2);
+    // The tab shows chosen at once; its page waits for the full app.
+    expect(screen.getByRole('tab', { name: 'Mappa' })).toBeSelected();
+    expect(screen.queryByTestId('event-details-page')).toBeNull();
+    expect(screen.queryByTestId('event-map-page')).toBeNull();
+    first.unmount();
+
+    renderWithNavigation('/home');
+    expect(screen.getByRole('tab', { name: 'Mappa' })).toBeSelected();
+    expect(screen.getByTestId('event-map-page')).toBeOnTheScreen();
   });
 });

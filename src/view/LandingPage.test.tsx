@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { DEMO_EVENT_TITLE } from '../../demo-server/data';
 import { withLocalEventServer } from '../../test/localEventServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
+import { startEventRequest } from '../api/earlyEventRequest';
 import { AppCache } from '../state/AppCache';
 import { AppColor, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '../state/AppColor';
 
@@ -53,6 +54,20 @@ describe('LandingPage', () => {
     expect(AppColor.primary).toBe(DEFAULT_PRIMARY);
     expect(AppColor.secondary).toBe(DEFAULT_SECONDARY);
     expect(AppCache.instance.eventDetails).toBeNull();
+  });
+
+  it('answers the request the browser started ahead when it is the first, and asks anew after', async () => {
+    // The request started ahead meets a refusal; any later one would get the event.
+    server().knobs.set({ event: { status: 404, delayMs: 300 } });
+    startEventRequest();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    server().knobs.reset();
+    const first = renderWithNavigation('/');
+    expect(await screen.findByText('Error', {}, { timeout: 5000 })).toBeOnTheScreen();
+    first.unmount();
+
+    renderWithNavigation('/');
+    expect(await screen.findByTestId('home-page', {}, { timeout: 5000 })).toBeOnTheScreen();
   });
 
   it('changes nothing when the answer comes after the screen closed', async () => {

@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_EVENT_TITLE, DEMO_STOPS } from '../demo-server/data';
+import { E2E_ORIGIN, withAppInBrowser } from './harness';
+
+// The event's primary colour: the chosen tab's label has it.
+const PRIMARY = 'rgb(0, 105, 92)';
+
+const suite = withAppInBrowser({
+  context: {
+    geolocation: { latitude: DEMO_STOPS[0].lat, longitude: DEMO_STOPS[0].lon },
+    permissions: ['geolocation'],
+  },
+});
+
+/** Holds back the app's later chunk (navigator, HTML renderer, most pages) until `release`. */
+async function holdAppChunk(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/_expo/static/js/web/appChunk-*.js', async (route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}
+
+function labelColor(page: Page, tab: string): Promise<string> {
+  return page
+    .getByRole('tab', { name: tab })
+    .getByText(tab)
+    .evaluate((label) => getComputedStyle(label).color);
+}
+
+declare global {
+  interface Window {
+    /** For each DOM change after the tap: whether the tab showed chosen, and its page was there. */
+    tabFrames?: { chosen: boolean; page: boolean }[];
+  }
+}
+
+describe('the start of the app in a browser', () => {
+  it('draws home before the rest of the app is in, and opens a tab chosen meanwhile once it is', async () => {
+    const page = await suite.context.newPage();
+    const release = await holdAppChunk(page);
+    await page.goto(E2E_ORIGIN);
+    await page.getByTestId('app-bar').getByText(DEMO_EVENT_TITLE).waitFor();
+    // The cover's code is a chunk of its own: the picture comes while the rest is held back.
+    await page.waitForFunction(() =>
+      Array.from(document.images).some((img) => img.complete && img.naturalWidth > 0),
+    );
+    await expect(page.getByText('Via Francigena', { exact: false }).count()).resolves.toBe(0);
+
+    await page.getByRole('tab', { name: 'Mappa' }).click();
+    await expect(labelColor(page, 'Mappa')).resolves.toBe(PRIMARY);
+    await expect(page.getByTestId('event-map-page').count()).resolves.toBe(0);
+
+    release();
+    await page.getByTestId('poi-row-0').waitFor();
+    await expect(labelColor(page, 'Mappa')).resolves.toBe(PRIMARY);
+  });
+
+  it('draws a tab whose code is in within the same change that shows the tab chosen', async () => {
+    const page = await suite.app.openApp(suite.context);
+    await page
+      .getByTestId('event-details-page')
+      .getByText('Via Francigena', { exact: false })
+      .first()
+      .waitFor();
+    // The navigator takes over at the first tab chosen; the next one is drawn by it.
+    await page.getByRole('tab', { name: 'Partners' }).click();
+    await page.getByTestId('credits-page').waitFor();
+    await page.evaluate((primary) => {
+      const frames: { chosen: boolean; page: boolean }[] = [];
+      window.tabFrames = frames;
+      new MutationObserver(() => {
+        const label = document.querySelector('[data-testid="tab-1"] [dir]');
+        frames.push({
+          chosen: label !== null && getComputedStyle(label).color === primary,
+          page: document.querySelector('[data-testid="tickets-page"]') !== null,
+        });
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    }, PRIMARY);
+    await page.getByRole('tab', { name: 'Biglietti' }).click();
+    await page.getByTestId('tickets-page').waitFor();
+    const frames = (await page.evaluate(() => window.tabFrames)) ?? [];
+    expect(frames.find((frame) => frame.chosen)).toEqual({ chosen: true, page: true });
+  });
+});
