@@ -184,9 +184,6 @@ describe('tickets in a browser', () => {
     await ticketPageShows(page, DEMO_CODES.second);
     const storedShowing = Date.now() - storedStart;
 
-    console.log(
-      `ticket page, server at 2 s an answer: first showing ${firstShowing} ms, from the store ${storedShowing} ms`,
-    );
     expect(firstShowing).toBeGreaterThanOrEqual(2000);
     expect(storedShowing).toBeLessThan(1000);
   });
