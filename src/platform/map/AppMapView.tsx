@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   Image,
   Platform,
@@ -26,27 +26,24 @@ const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
 const PROVIDER = GOOGLE_MAPS ? PROVIDER_GOOGLE : PROVIDER_DEFAULT;
 const APPLE_MAP = PROVIDER === PROVIDER_DEFAULT && Platform.OS === 'ios';
 
-/** Converts between the layer's camera and the map's, which on Apple's map has a height. */
-function cameraConversions(mapWidth: () => number) {
+/** The map's camera for the layer's; Apple's map places it by its height above the ground. */
+function toCamera(position: CameraPosition, mapWidth: number): Camera {
+  const { target, zoom } = position;
   return {
-    toCamera(position: CameraPosition): Camera {
-      const { target, zoom } = position;
-      return {
-        center: target,
-        zoom,
-        heading: position.bearing,
-        pitch: position.tilt,
-        ...(APPLE_MAP ? { altitude: altitudeForZoom(zoom, target.latitude, mapWidth()) } : {}),
-      };
-    },
-    /** Apple's map reports no usable zoom, only its height. */
-    zoomOf(camera: Camera): number | undefined {
-      if (!APPLE_MAP) return camera.zoom;
-      return camera.altitude === undefined
-        ? undefined
-        : zoomForAltitude(camera.altitude, camera.center.latitude, mapWidth());
-    },
+    center: target,
+    zoom,
+    heading: position.bearing,
+    pitch: position.tilt,
+    ...(APPLE_MAP ? { altitude: altitudeForZoom(zoom, target.latitude, mapWidth) } : {}),
   };
+}
+
+/** The zoom of the map's camera; Apple's map reports no usable zoom, only its height. */
+function zoomOf(camera: Camera, mapWidth: number): number | undefined {
+  if (!APPLE_MAP) return camera.zoom;
+  return camera.altitude === undefined
+    ? undefined
+    : zoomForAltitude(camera.altitude, camera.center.latitude, mapWidth);
 }
 
 /**
@@ -60,11 +57,9 @@ export async function markerIconFromAsset(asset: ImageRequireSource): Promise<Ma
   return { image: asset };
 }
 
-type CameraConversions = ReturnType<typeof cameraConversions>;
-
 function useMapController(
   map: React.RefObject<MapView | null>,
-  conversions: CameraConversions,
+  mapWidth: React.RefObject<number>,
 ): AppMapController {
   return useMemo<AppMapController>(() => {
     const current = (): MapView => {
@@ -73,14 +68,14 @@ function useMapController(
     };
     return {
       moveCamera: async (position) => {
-        current().setCamera(conversions.toCamera(position));
+        current().setCamera(toCamera(position, mapWidth.current));
       },
       getVisibleRegion: async () => {
         const box = await current().getMapBoundaries();
         return { southwest: box.southWest, northeast: box.northEast };
       },
     };
-  }, [map, conversions]);
+  }, [map, mapWidth]);
 }
 
 /** Google's map (or Apple's, on iOS without a Google key) through react-native-maps, with the settings and callbacks of the app's layer. */
@@ -93,8 +88,7 @@ export function AppMapView(props: AppMapViewProps): React.ReactElement {
   // Until the map has been laid out it is taken to be as wide as the window, as it is on screen.
   const { width: windowWidth } = useWindowDimensions();
   const mapWidth = useRef(windowWidth);
-  const [conversions] = useState(() => cameraConversions(() => mapWidth.current));
-  const controller = useMapController(map, conversions);
+  const controller = useMapController(map, mapWidth);
   const created = useRef(false);
   const live = useRef(true);
   useEffect(
@@ -114,7 +108,7 @@ export function AppMapView(props: AppMapViewProps): React.ReactElement {
   const onRegionChange = () => {
     map.current?.getCamera().then(
       (camera) => {
-        const zoom = conversions.zoomOf(camera);
+        const zoom = zoomOf(camera, mapWidth.current);
         if (!live.current || zoom === undefined) return;
         latest.current.onCameraMove({
           target: camera.center,
@@ -138,7 +132,7 @@ export function AppMapView(props: AppMapViewProps): React.ReactElement {
       testID={props.testID}
       style={props.style}
       provider={PROVIDER}
-      initialCamera={conversions.toCamera(props.initialCameraPosition)}
+      initialCamera={toCamera(props.initialCameraPosition, windowWidth)}
       mapType="standard"
       showsCompass={props.compassEnabled}
       toolbarEnabled={props.mapToolbarEnabled}
