@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { DEMO_CODES, DEMO_EVENT_TITLE, DEMO_LABELS, findTicketByCode } from '../demo-server/data';
-import { installFakeCamera, showCode } from './fakeCamera';
+import { installFakeCamera, scanCode } from './fakeCamera';
 import { E2E_BASE, E2E_ORIGIN, withAppInBrowser } from './harness';
 
 const WEBSITE = `${E2E_ORIGIN}/website/`;
@@ -29,19 +29,11 @@ async function openTicketsTab(page: Page): Promise<void> {
   await page.getByTestId('scan-ticket-button').waitFor();
 }
 
-/** Opens the scanner with a blank card in front of the camera, then shows it a code. */
+/** Scans a code from the tickets tab, with a screenshot of the scanner when named. */
 async function scan(page: Page, text: string, screenshot?: string): Promise<void> {
-  await showCode(page, null);
-  await page.getByTestId('scan-ticket-button').click();
-  await page.getByText('Scansiona un biglietto').waitFor();
-  // The camera picture is on once the video plays.
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video !== null && video.readyState >= 2 && !video.paused;
+  await scanCode(page, text, async () => {
+    if (screenshot !== undefined) await suite.app.screenshot(page, screenshot);
   });
-  if (screenshot !== undefined) await suite.app.screenshot(page, screenshot);
-  await showCode(page, text);
-  await page.getByText('Scansiona un biglietto').waitFor({ state: 'detached', timeout: 15000 });
 }
 
 /** The page shown in the ticket page's web view. */

@@ -15,6 +15,8 @@ import { GREY_500 } from './palette';
 export interface CacheNetworkImageOptions {
   /** The stops list rounds its pictures' corners. */
   borderRadius?: number;
+  /** What the picture shows, for screen readers; without one it is decoration and hidden. */
+  label?: string | null;
   testID?: string;
 }
 
@@ -53,10 +55,18 @@ interface ImageBoxProps {
   url: string;
   width: number;
   borderRadius?: number;
+  label: string;
   testID: string;
 }
 
-function ImageBox({ height, url, width, borderRadius, testID }: ImageBoxProps): React.ReactElement {
+function ImageBox({
+  height,
+  url,
+  width,
+  borderRadius,
+  label,
+  testID,
+}: ImageBoxProps): React.ReactElement {
   const sizeCase = sizeCaseOf(height, width);
   const [phase, setPhase] = useState<Phase>(url === '' ? 'failed' : 'loading');
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
@@ -87,8 +97,10 @@ function ImageBox({ height, url, width, borderRadius, testID }: ImageBoxProps): 
   return (
     <View
       testID={testID}
-      accessible
-      accessibilityRole="image"
+      // Named, the box is the picture for screen readers; unnamed, it is decoration.
+      accessible={label !== ''}
+      role={label === '' ? undefined : 'img'}
+      aria-label={label === '' ? undefined : label}
       style={[boxStyle(sizeCase, height, width, aspectRatio), styles.box, { borderRadius }]}
     >
       {showsPlaceholder && (
@@ -101,6 +113,10 @@ function ImageBox({ height, url, width, borderRadius, testID }: ImageBoxProps): 
         <Image
           testID={`${testID}-picture`}
           source={{ uri: url }}
+          // The box carries the name; the picture inside it is not read on its own. (On the web
+          // the label is the img's alt; expo-image passes its `alt` alias on to placeholders only.)
+          accessible={false}
+          accessibilityLabel=""
           style={styles.layer}
           contentFit="cover"
           cachePolicy="memory-disk"
@@ -126,7 +142,7 @@ export function buildCacheNetworkImage(
   options: CacheNetworkImageOptions = {},
 ): React.ReactElement {
   const address = url ?? '';
-  const { borderRadius, testID = 'cache-network-image' } = options;
+  const { borderRadius, label, testID = 'cache-network-image' } = options;
   // A new address starts over with its own placeholder.
   return (
     <ImageBox
@@ -135,6 +151,7 @@ export function buildCacheNetworkImage(
       url={address}
       width={width}
       borderRadius={borderRadius}
+      label={label?.trim() ?? ''}
       testID={testID}
     />
   );

@@ -45,12 +45,15 @@ describe('HomePage', () => {
   it('draws the selected tab in the primary colour and the others in the secondary one', async () => {
     const view = renderWithNavigation('/home');
     fireEvent.press(screen.getByRole('tab', { name: 'Mappa' }));
-    const label = (name: string) => within(screen.getByRole('tab', { name })).getByText(name);
+    // The stops page has tabs of its own; these are the bar's.
+    const tab = (name: string) => within(screen.getByTestId('tab-bar')).getByRole('tab', { name });
+    const label = (name: string) => within(tab(name)).getByText(name);
     expect(label('Mappa')).toHaveStyle({ color: PRIMARY, fontSize: 12, fontWeight: 'bold' });
     for (const name of ['Home', 'Biglietti', 'Partners']) {
       expect(label(name)).toHaveStyle({ color: SECONDARY, fontSize: 12, fontWeight: 'bold' });
     }
-    expect(screen.getByRole('tab', { name: 'Mappa' })).toBeSelected();
+    expect(tab('Mappa')).toBeSelected();
+    expect(tab('Home')).not.toBeSelected();
     // The stops page has started its load; with no server to answer, it says so.
     expect(
       await screen.findByText('Non ho trovato dati da caricare, riprovare.'),

@@ -48,12 +48,16 @@ export function HomePage(_props: ScreenProps<'/home'>) {
   const Page = _pages[_selectedIndex].page;
 
   return (
-    <View style={styles.screen} testID="home-page">
+    <View style={styles.screen} role="main" testID="home-page">
       <AppBar title={event.title ?? APP_TITLE} titleSize={18} />
       <View style={styles.body}>
         <Page key={_selectedIndex} />
       </View>
-      <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View
+        style={[styles.tabBar, { paddingBottom: insets.bottom }]}
+        role="tablist"
+        testID="tab-bar"
+      >
         {_pages.map((tab, index) => {
           const selected = index === _selectedIndex;
           const color = argbToCss(selected ? AppColor.primary : AppColor.secondary);
@@ -62,9 +66,10 @@ export function HomePage(_props: ScreenProps<'/home'>) {
               key={tab.label}
               style={styles.tab}
               onPress={() => _handleTabSelection(index)}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              // react-native-web drops accessibilityState; the aria form reaches web and phones.
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={selected}
               testID={`tab-${index}`}
             >
               <MaterialIcons name={tab.icon} size={28} color={color} />

@@ -166,7 +166,7 @@ export function PoiDetailsPage({ navigation, route }: ScreenProps<'/poi/details'
 
   const entryWidth = width - 2 * SIDE_PADDING;
   return (
-    <View style={styles.screen} testID="poi-details-page">
+    <View style={styles.screen} role="main" testID="poi-details-page">
       <AppBar title="Event Details" titleSize={20} onBack={() => navigation.goBack()} />
       <View style={[styles.mapArea, { height: width / 2 }]} testID="poi-map-area">
         {_buildGoogleMap()}
@@ -176,6 +176,7 @@ export function PoiDetailsPage({ navigation, route }: ScreenProps<'/poi/details'
         {/* The entry is narrower than the screen: the picture takes the entry's width. */}
         {buildCacheNetworkImage(width / 2.5, _poiItem.photo, entryWidth, {
           borderRadius: 4,
+          label: _poiItem.title,
           testID: 'poi-picture',
         })}
         <View style={styles.titleLine}>

@@ -135,10 +135,12 @@ export function EventMapPage() {
       <Pressable
         onPress={() => openDetails(_poiList.items[index])}
         accessibilityRole="button"
-        accessibilityLabel={stop.title ?? ''}
+        // Read as the row shows it: the title, then the distance once there is one.
+        accessibilityLabel={[stop.title ?? '', distance].filter((text) => text !== '').join(', ')}
         testID={`poi-row-${index}`}
       >
         {buildCacheNetworkImage(screenWidth / 2.5, stop.photo, screenWidth, {
+          // No name of its own: the row it sits in is read as the stop's title and distance.
           borderRadius: 4,
           testID: `poi-row-picture-${index}`,
         })}
@@ -217,7 +219,7 @@ export function EventMapPage() {
 
   return (
     <View style={styles.page} testID="event-map-page">
-      <View style={styles.bar} testID="toggle-bar">
+      <View style={styles.bar} role="tablist" testID="toggle-bar">
         {TOGGLES.map((toggle, index) => {
           const selected = _selections[index];
           const color = argbToCss(selected ? AppColor.primary : AppColor.secondary);
@@ -226,9 +228,11 @@ export function EventMapPage() {
               key={toggle.label}
               style={styles.toggle}
               onPress={() => onTogglePressed(index)}
-              accessibilityRole="button"
-              accessibilityLabel={toggle.label}
-              accessibilityState={{ selected }}
+              // The toggle switches what the tab shows, as tabs do; the aria form of the selected
+              // state is the one that react-native-web passes on to the page.
+              role="tab"
+              aria-label={toggle.label}
+              aria-selected={selected}
               testID={toggle.testID}
             >
               <MaterialIcons name={toggle.icon} size={24} color={color} />
