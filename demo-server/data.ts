@@ -1,6 +1,12 @@
 // Sample data of the demo event: a week along the Tuscan stretch of the Via Francigena.
 // Browser tests import this module too, so it holds plain data and pure builders only.
 
+// Types only: the records' field tables say which keys the answers hold and of which kind.
+import type { EVENT_DETAILS_FIELDS } from '../src/model/EventDetails';
+import type { POI_ITEM_FIELDS } from '../src/model/PoiItem';
+import type { FieldTable } from '../src/model/fieldRecord';
+import type { TICKET_INFO_FIELDS } from '../src/model/TicketConfirmation';
+
 export const DEMO_ACCESS_KEY = '4180275936';
 export const DEMO_EVENT_ID = 42;
 export const DEMO_EVENT_TITLE = 'Francigena in Festa 2026';
@@ -14,6 +20,18 @@ export const DEMO_EVENT_COLORS = { primary: '0xFFB55D1A', secondary: '0xFF4A6A2A
 /** A partner's website on another host; browser tests route it, nothing serves it. */
 export const DEMO_PARTNER_SITE = 'http://partner.example.test/';
 
+/** How `JSON.stringify` writes each kind of field. */
+interface WireKinds {
+  integer: number;
+  text: string;
+  real: number;
+}
+
+/** A record as the server sends it: every key of its table, of its kind or else `Absent`. */
+export type WireRecord<T extends FieldTable, Absent = never> = {
+  -readonly [K in keyof T]: WireKinds[T[K]] | Absent;
+};
+
 /** Base address of the event server as the app builds it, for a server reached at `origin`. */
 export function baseAddress(origin: string): string {
   return `${origin}/quindora/`;
@@ -24,32 +42,7 @@ export function websiteAddress(origin: string): string {
   return `${origin}/website/`;
 }
 
-export interface DemoEvent {
-  id: number;
-  title: string;
-  description: string;
-  logo: string;
-  cover_image: string;
-  date: string;
-  time: string;
-  address: string;
-  photo: string;
-  sale_start: string;
-  sale_end: string;
-  color_primary: string;
-  color_secondary: string;
-  color_tertiary: string;
-  terms_conditions_active: number;
-  privacy_policy_active: number;
-  insurance_conditions_active: number;
-  terms_conditions: string;
-  privacy_policy: string;
-  insurance_condition: string;
-  api_key: string;
-  token: string;
-  deleted: number;
-  credits: string;
-}
+export type DemoEvent = WireRecord<typeof EVENT_DETAILS_FIELDS>;
 
 /** The event record, with every address absolute on the server the request reached. */
 export function buildEvent(origin: string): DemoEvent {
@@ -199,16 +192,7 @@ export const DEMO_STOPS: readonly DemoStop[] = [
   },
 ];
 
-export interface DemoPoi {
-  id: number;
-  event_id: number;
-  title: string;
-  description: string;
-  photo: string;
-  icon: string;
-  lat: number;
-  lon: number;
-}
+export type DemoPoi = WireRecord<typeof POI_ITEM_FIELDS>;
 
 /**
  * The stops list: the real stops first, then, past a dozen, rest stops spread between them, so a
@@ -249,26 +233,7 @@ function restStop(index: number): DemoStop {
   };
 }
 
-export interface DemoTicketData {
-  id: number | null;
-  event_id: number | null;
-  ticket_id: string | null;
-  hash: string | null;
-  keycode: string | null;
-  price: number | null;
-  price_sku: string | null;
-  price_description: string | null;
-  ticket_description: string | null;
-  user_id_purchased: number | null;
-  user_id_redeemed: number | null;
-  redeemed_datetime: string | null;
-  created: string | null;
-  status: number | null;
-  deleted: number | null;
-  bulk_id: number | null;
-  firstname: string | null;
-  lastname: string | null;
-}
+export type DemoTicketData = WireRecord<typeof TICKET_INFO_FIELDS, null>;
 
 export interface DemoTicket {
   /** The text of the ticket's QR code, as the app sends it in `tracking`. */

@@ -4,6 +4,10 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { PNG } from 'pngjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
+import { EVENT_DETAILS_FIELDS } from '../src/model/EventDetails';
+import { POI_ITEM_FIELDS } from '../src/model/PoiItem';
+import type { FieldKind } from '../src/model/fieldRecord';
+import { TICKET_INFO_FIELDS } from '../src/model/TicketConfirmation';
 import {
   DEMO_ACCESS_KEY,
   DEMO_CODES,
@@ -16,53 +20,9 @@ import {
 import { rawRequest } from './rawRequest';
 import { startDemoServer, type DemoServer } from './server';
 
-const EVENT_KEYS: [string, 'integer' | 'text'][] = [
-  ['id', 'integer'],
-  ['title', 'text'],
-  ['description', 'text'],
-  ['logo', 'text'],
-  ['cover_image', 'text'],
-  ['date', 'text'],
-  ['time', 'text'],
-  ['address', 'text'],
-  ['photo', 'text'],
-  ['sale_start', 'text'],
-  ['sale_end', 'text'],
-  ['color_primary', 'text'],
-  ['color_secondary', 'text'],
-  ['color_tertiary', 'text'],
-  ['terms_conditions_active', 'integer'],
-  ['privacy_policy_active', 'integer'],
-  ['insurance_conditions_active', 'integer'],
-  ['terms_conditions', 'text'],
-  ['privacy_policy', 'text'],
-  ['insurance_condition', 'text'],
-  ['api_key', 'text'],
-  ['token', 'text'],
-  ['deleted', 'integer'],
-  ['credits', 'text'],
-];
-
-const TICKET_KEYS: [keyof DemoTicketData, 'integer' | 'text'][] = [
-  ['id', 'integer'],
-  ['event_id', 'integer'],
-  ['ticket_id', 'text'],
-  ['hash', 'text'],
-  ['keycode', 'text'],
-  ['price', 'integer'],
-  ['price_sku', 'text'],
-  ['price_description', 'text'],
-  ['ticket_description', 'text'],
-  ['user_id_purchased', 'integer'],
-  ['user_id_redeemed', 'integer'],
-  ['redeemed_datetime', 'text'],
-  ['created', 'text'],
-  ['status', 'integer'],
-  ['deleted', 'integer'],
-  ['bulk_id', 'integer'],
-  ['firstname', 'text'],
-  ['lastname', 'text'],
-];
+const EVENT_KEYS = Object.entries(EVENT_DETAILS_FIELDS);
+const STOP_KEYS = Object.entries(POI_ITEM_FIELDS);
+const TICKET_KEYS = Object.entries(TICKET_INFO_FIELDS);
 
 // The app's query encoding: every UTF-8 byte but letters, digits and - . _ ~ becomes %XX.
 function encodeQueryValue(text: string): string {
@@ -79,9 +39,10 @@ function isInteger(value: unknown): boolean {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-function expectTyped(value: unknown, kind: 'integer' | 'text', nullable: boolean): void {
+function expectTyped(value: unknown, kind: FieldKind, nullable: boolean): void {
   if (nullable && value === null) return;
   if (kind === 'integer') expect(isInteger(value)).toBe(true);
+  else if (kind === 'real') expect(typeof value).toBe('number');
   else expect(typeof value).toBe('string');
 }
 
@@ -160,22 +121,8 @@ describe('stops', () => {
     const stops = list.poilist as Record<string, unknown>[];
     expect(stops.map((s) => s.id)).toEqual(DEMO_STOPS.map((s) => s.id));
     for (const stop of stops) {
-      expect(Object.keys(stop)).toEqual(
-        expect.arrayContaining([
-          'id',
-          'event_id',
-          'title',
-          'description',
-          'photo',
-          'icon',
-          'lat',
-          'lon',
-        ]),
-      );
-      expect(isInteger(stop.id) && isInteger(stop.event_id)).toBe(true);
-      for (const key of ['title', 'description', 'photo', 'icon']) {
-        expect(typeof stop[key]).toBe('string');
-      }
+      expect(Object.keys(stop)).toEqual(expect.arrayContaining(STOP_KEYS.map(([k]) => k)));
+      for (const [key, kind] of STOP_KEYS) expectTyped(stop[key], kind, false);
       // Tuscany and Lunigiana.
       expect(stop.lat).toBeGreaterThan(43);
       expect(stop.lat).toBeLessThan(44.6);

@@ -103,6 +103,20 @@ describe('the stops in a browser', () => {
     await suite.app.screenshot(page, 'stops-list');
   });
 
+  it('measures from a new position on each visit, not from one the browser kept', async () => {
+    const page = await openStopsTab();
+    await page.getByTestId('poi-row-distance-0').getByText('0.00 m').waitFor();
+    // The visitor walks on to the second stop and comes back to the tab.
+    await suite.context.setGeolocation({
+      latitude: DEMO_STOPS[1].lat,
+      longitude: DEMO_STOPS[1].lon,
+    });
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Mappa' }).click();
+    await page.getByTestId('poi-row-distance-1').getByText('0.00 m').waitFor();
+    await expect(page.getByTestId('poi-row-distance-0').textContent()).resolves.toMatch(/ km$/);
+  });
+
   it('opens the details of a tapped stop with the distance its row showed', async () => {
     const page = await openStopsTab();
     const rowDistance = page.getByTestId('poi-row-distance-2');

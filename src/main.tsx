@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type ScreenLayoutArgs,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
@@ -10,10 +15,12 @@ import { THEME_PRIMARY } from './ui/palette';
 import { RECORD_ARGUMENTS_WARNING } from './navigation/recordArgumentsWarning';
 import {
   ROUTE_NAMES,
+  type AppNavigation,
   type RootStackParamList,
   type RouteName,
   type ScreenProps,
 } from './navigation/routeTable';
+import { PageBoundary } from './ui/PageBoundary';
 import { ToastHost } from './ui/toast';
 import { HomePage } from './view/HomePage';
 import { LandingPage } from './view/LandingPage';
@@ -56,11 +63,25 @@ function routeScreen<Name extends RouteName>(name: Name) {
 
 const SCREEN_OPTIONS = { headerShown: false, presentation: 'card', animation: 'default' } as const;
 
+// A screen that fails keeps its failure to itself; the visitor can still go back from it.
+const screenLayout = ({
+  children,
+  navigation,
+}: ScreenLayoutArgs<RootStackParamList, RouteName, object, AppNavigation>) => (
+  <PageBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
+    {children}
+  </PageBoundary>
+);
+
 export function MyApp() {
   return (
     <SafeAreaProvider>
       <NavigationContainer theme={THEME} documentTitle={{ formatter: () => APP_TITLE }}>
-        <Stack.Navigator initialRouteName="/" screenOptions={SCREEN_OPTIONS}>
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={SCREEN_OPTIONS}
+          screenLayout={screenLayout}
+        >
           {ROUTE_NAMES.map(routeScreen)}
         </Stack.Navigator>
       </NavigationContainer>

@@ -3,7 +3,7 @@ import { URLSearchParams } from 'node:url';
 
 import { JSON_UTF8, refusingOrigin, serverAt, withClientServer } from '../../test/localServer';
 import { EventDetails } from '../model/EventDetails';
-import { PoiItem, PoiListResponse } from '../model/EventPoiItem';
+import { PoiItem, PoiListResponse } from '../model/PoiItem';
 import { TicketConfirmation, TicketInfo } from '../model/TicketConfirmation';
 import { ACCESS_KEY } from '../config/buildSettings';
 import { ApiManager } from './ApiManager';

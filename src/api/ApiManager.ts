@@ -1,5 +1,5 @@
 import { EventDetails } from '../model/EventDetails';
-import { PoiListResponse } from '../model/EventPoiItem';
+import { PoiListResponse } from '../model/PoiItem';
 import {
   isJsonObject,
   jsonKindOf,

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { EventDetails } from './EventDetails';
+import { EVENT_DETAILS_FIELDS, EventDetails } from './EventDetails';
 import {
   type JsonObject,
   type JsonValue,
@@ -10,32 +10,7 @@ import {
   stringifyJson,
 } from './json';
 
-const KEYS: [string, 'integer' | 'text'][] = [
-  ['id', 'integer'],
-  ['title', 'text'],
-  ['description', 'text'],
-  ['logo', 'text'],
-  ['cover_image', 'text'],
-  ['date', 'text'],
-  ['time', 'text'],
-  ['address', 'text'],
-  ['photo', 'text'],
-  ['sale_start', 'text'],
-  ['sale_end', 'text'],
-  ['color_primary', 'text'],
-  ['color_secondary', 'text'],
-  ['color_tertiary', 'text'],
-  ['terms_conditions_active', 'integer'],
-  ['privacy_policy_active', 'integer'],
-  ['insurance_conditions_active', 'integer'],
-  ['terms_conditions', 'text'],
-  ['privacy_policy', 'text'],
-  ['insurance_condition', 'text'],
-  ['api_key', 'text'],
-  ['token', 'text'],
-  ['deleted', 'integer'],
-  ['credits', 'text'],
-];
+const KEYS = Object.entries(EVENT_DETAILS_FIELDS);
 
 function read(text: string): EventDetails {
   const value = parseJson(text);
@@ -117,10 +92,14 @@ describe('EventDetails', () => {
   it('builds the error record of a refused answer from a partial init', () => {
     const failed = new EventDetails({ id: -1n });
     expect(failed.id).toBe(-1n);
+    // The written form pins the key order of the table.
     expect(stringifyJson(failed.toJson())).toBe(
-      `{"id":-1,${KEYS.slice(1)
-        .map(([key]) => `"${key}":null`)
-        .join(',')}}`,
+      '{"id":-1,"title":null,"description":null,"logo":null,"cover_image":null,"date":null,' +
+        '"time":null,"address":null,"photo":null,"sale_start":null,"sale_end":null,' +
+        '"color_primary":null,"color_secondary":null,"color_tertiary":null,' +
+        '"terms_conditions_active":null,"privacy_policy_active":null,' +
+        '"insurance_conditions_active":null,"terms_conditions":null,"privacy_policy":null,' +
+        '"insurance_condition":null,"api_key":null,"token":null,"deleted":null,"credits":null}',
     );
   });
 

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import type { FieldKind, FieldValues } from './fieldRecord';
 import {
   type JsonObject,
   JsonSyntaxError,
@@ -9,50 +10,15 @@ import {
   readObjectList,
   stringifyJson,
 } from './json';
-import { TicketConfirmation, TicketInfo } from './TicketConfirmation';
+import { TICKET_INFO_FIELDS, TicketConfirmation, TicketInfo } from './TicketConfirmation';
 
-const INTEGER_KEYS = [
-  'id',
-  'event_id',
-  'price',
-  'user_id_purchased',
-  'user_id_redeemed',
-  'status',
-  'deleted',
-  'bulk_id',
-] as const;
-const TEXT_KEYS = [
-  'ticket_id',
-  'hash',
-  'keycode',
-  'price_sku',
-  'price_description',
-  'ticket_description',
-  'redeemed_datetime',
-  'created',
-  'firstname',
-  'lastname',
-] as const;
-const KEY_ORDER = [
-  'id',
-  'event_id',
-  'ticket_id',
-  'hash',
-  'keycode',
-  'price',
-  'price_sku',
-  'price_description',
-  'ticket_description',
-  'user_id_purchased',
-  'user_id_redeemed',
-  'redeemed_datetime',
-  'created',
-  'status',
-  'deleted',
-  'bulk_id',
-  'firstname',
-  'lastname',
-];
+const KEY_ORDER = Object.keys(TICKET_INFO_FIELDS);
+const keysOfKind = (kind: FieldKind) =>
+  Object.entries(TICKET_INFO_FIELDS).flatMap(([key, of]) => (of === kind ? [key] : []));
+const INTEGER_KEYS = keysOfKind('integer');
+const TEXT_KEYS = keysOfKind('text');
+
+type TicketFields = FieldValues<typeof TICKET_INFO_FIELDS>;
 
 function object(text: string): JsonObject {
   const value = parseJson(text);
@@ -170,28 +136,13 @@ describe('TicketInfo', () => {
     ),
     { nil: null },
   );
-  const anyTicket = fc
-    .record({
-      id: maybeInteger,
-      event_id: maybeInteger,
-      ticket_id: maybeText,
-      hash: maybeText,
-      keycode: maybeText,
-      price: maybeInteger,
-      price_sku: maybeText,
-      price_description: maybeText,
-      ticket_description: maybeText,
-      user_id_purchased: maybeInteger,
-      user_id_redeemed: maybeInteger,
-      redeemed_datetime: maybeText,
-      created: maybeText,
-      status: maybeInteger,
-      deleted: maybeInteger,
-      bulk_id: maybeInteger,
-      firstname: maybeText,
-      lastname: maybeText,
-    })
-    .map((init) => new TicketInfo(init));
+  const ticketFields = Object.fromEntries(
+    Object.entries(TICKET_INFO_FIELDS).map(([key, kind]) => [
+      key,
+      kind === 'integer' ? maybeInteger : maybeText,
+    ]),
+  ) as { [K in keyof TicketFields]: fc.Arbitrary<TicketFields[K]> };
+  const anyTicket = fc.record(ticketFields).map((init) => new TicketInfo(init));
 
   it('decodes what it encodes, field by field and in order', () => {
     fc.assert(

@@ -6,6 +6,8 @@
  * and objects as insertion-ordered `Map`s.
  */
 
+import { isInt64 } from './isInt64';
+
 export type JsonValue = null | boolean | string | bigint | number | JsonValue[] | JsonObject;
 export type JsonObject = Map<string, JsonValue>;
 
@@ -438,9 +440,6 @@ function writeObject(value: JsonObject): string {
 // Field readers shared by the records: a missing key reads as null, and a value of another kind
 // fails the whole record.
 
-const INT64_MIN = -9223372036854775808n;
-const INT64_MAX = 9223372036854775807n;
-
 /** Names a value's kind for error messages; `undefined` stands for a missing key. */
 export function jsonKindOf(value: JsonValue | undefined): string {
   if (value === undefined) return 'no value (missing key)';
@@ -451,9 +450,7 @@ export function jsonKindOf(value: JsonValue | undefined): string {
     case 'string':
       return 'a string';
     case 'bigint':
-      return INT64_MIN <= value && value <= INT64_MAX
-        ? 'an integer'
-        : 'an integer outside the 64-bit range';
+      return isInt64(value) ? 'an integer' : 'an integer outside the 64-bit range';
     case 'number':
       return 'a number with a fraction or exponent';
     default:
@@ -469,7 +466,7 @@ function keyName(key: string): string {
 export function readInteger(obj: JsonObject, key: string): bigint | null {
   const value = obj.get(key);
   if (value === undefined || value === null) return null;
-  if (typeof value === 'bigint' && INT64_MIN <= value && value <= INT64_MAX) return value;
+  if (typeof value === 'bigint' && isInt64(value)) return value;
   throw new JsonTypeError(keyName(key), 'a 64-bit integer', jsonKindOf(value));
 }
 

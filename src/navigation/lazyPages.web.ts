@@ -1,5 +1,7 @@
-import { Suspense, createElement, lazy, type ComponentType } from 'react';
+import { Suspense, createElement, type ComponentType } from 'react';
 import { View } from 'react-native';
+
+import { lazyWithRetry } from '../platform/chunks/lazyWithRetry';
 
 // In the browser every page but the first two loads as a chunk of its own, so the landing and
 // home screens do not wait for code they do not show.
@@ -8,7 +10,7 @@ const loaders = {
   EventMapPage: () =>
     import('../view/EventMapPage/EventMapPage').then((m) => ({ default: m.EventMapPage })),
   PoiDetailsPage: () =>
-    import('../view/PoiDetailsPage').then((m) => ({ default: m.PoiDetailsPage })),
+    import('../view/PoiDetailsPage/PoiDetailsPage').then((m) => ({ default: m.PoiDetailsPage })),
   QRScanPage: () => import('../view/QRScanPage').then((m) => ({ default: m.QRScanPage })),
   TicketsPage: () => import('../view/TicketsPage').then((m) => ({ default: m.TicketsPage })),
   WebViewPage: () => import('../view/WebViewPage').then((m) => ({ default: m.WebViewPage })),
@@ -19,7 +21,8 @@ const blank = createElement(View, { style: { flex: 1, backgroundColor: 'white' }
 function lazyPage<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
 ): ComponentType<Props> {
-  const Page = lazy(load);
+  // A chunk that does not arrive is retried; one that never does reaches the screen's boundary.
+  const Page = lazyWithRetry(load);
   return function LazyPage(props: Props) {
     return createElement(Suspense, { fallback: blank }, createElement(Page, props));
   };

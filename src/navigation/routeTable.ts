@@ -2,7 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { PoiItem } from '../model/EventPoiItem';
+import type { PoiItem } from '../model/PoiItem';
 import type { TicketInfo } from '../model/TicketConfirmation';
 
 /**

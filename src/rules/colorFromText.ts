@@ -1,8 +1,7 @@
+import { isInt64 } from '../model/isInt64';
 import type { Argb } from './argbToCss';
 
 const INTEGER_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 /**
  * The event writes its colours as integer texts, decimal or 0x hexadecimal, meant as 0xAARRGGBB.
@@ -15,6 +14,6 @@ export function colorFromText(text: string | null | undefined, fallback: Argb): 
   const [, sign, hex, decimal] = match;
   const magnitude = hex !== undefined ? BigInt(`0x${hex}`) : BigInt(decimal ?? '0');
   const value = sign === '-' ? -magnitude : magnitude;
-  if (value < INT64_MIN || value > INT64_MAX) return fallback;
+  if (!isInt64(value)) return fallback;
   return Number(BigInt.asUintN(32, value));
 }

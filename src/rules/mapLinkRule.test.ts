@@ -1,4 +1,4 @@
-import { PoiItem } from '../model/EventPoiItem';
+import { PoiItem } from '../model/PoiItem';
 import { mapLinkRule } from './mapLinkRule';
 
 const HOST = 'events.test';

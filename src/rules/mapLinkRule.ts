@@ -1,4 +1,5 @@
-import type { PoiItem } from '../model/EventPoiItem';
+import type { PoiItem } from '../model/PoiItem';
+import { isInt64 } from '../model/isInt64';
 
 /** What the web map does with an address that its page asks for. */
 export type MapLinkOutcome =
@@ -10,8 +11,6 @@ export type MapLinkOutcome =
       stop: PoiItem | null;
     };
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 const DECIMAL = /^[+-]?[0-9]+$/;
 
 // RFC 3986, appendix B: scheme, authority, then the path up to the query or fragment.
@@ -39,7 +38,7 @@ function pathSegments(address: string): string[] {
 function stopId(key: string): bigint {
   if (!DECIMAL.test(key)) return 0n;
   const value = BigInt(key);
-  return value >= INT64_MIN && value <= INT64_MAX ? value : 0n;
+  return isInt64(value) ? value : 0n;
 }
 
 /**

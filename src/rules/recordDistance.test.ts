@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { PoiItem } from '../model/EventPoiItem';
+import { PoiItem } from '../model/PoiItem';
 import { recordDistance } from './recordDistance';
 
 const visitor = { latitude: 44.1232, longitude: 10.8288 };

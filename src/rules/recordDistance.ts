@@ -1,4 +1,4 @@
-import type { PoiItem } from '../model/EventPoiItem';
+import type { PoiItem } from '../model/PoiItem';
 import { coordinatesInRange, distanceText, haversineDistance, type GeoPoint } from './geoDistance';
 
 /**

@@ -1,4 +1,4 @@
-import type { PoiItem } from '../model/EventPoiItem';
+import type { PoiItem } from '../model/PoiItem';
 
 /**
  * The stops tab's list: one object for the life of the tab, whose content each load replaces, so

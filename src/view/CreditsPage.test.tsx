@@ -88,17 +88,33 @@ describe('CreditsPage', () => {
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['without "credits"', new EventDetails({ title: 'Festa' })],
-    ['whose "credits" has no scheme', new EventDetails({ credits: 'partners.php' })],
-    ['missing altogether', null],
-  ])('keeps the blank start page for an event %s, and only logs it', async (_c, event) => {
+  const NO_SCHEME = 'Refused address without a scheme';
+  const refusedScheme = (scheme: string) => `Refused address with the scheme "${scheme}"`;
+  it.each<[string, EventDetails | null, string]>([
+    ['without "credits"', new EventDetails({ title: 'Festa' }), NO_SCHEME],
+    ['whose "credits" has no scheme', new EventDetails({ credits: 'partners.php' }), NO_SCHEME],
+    ['missing altogether', null, NO_SCHEME],
+    [
+      'whose "credits" is a mail address',
+      new EventDetails({ credits: 'mailto:partners@events.test' }),
+      refusedScheme('mailto:'),
+    ],
+    [
+      'whose "credits" is a phone number',
+      new EventDetails({ credits: 'tel:+390187831180' }),
+      refusedScheme('tel:'),
+    ],
+    [
+      'whose "credits" lacks its scheme before a host and port',
+      new EventDetails({ credits: 'localhost:8811/quindora/partners.php' }),
+      refusedScheme('localhost:'),
+    ],
+  ])('keeps the blank start page for an event %s, and only logs it', async (_c, event, line) => {
     AppCache.instance.eventDetails = event;
     const web = await openPartnersTab();
+    // Nothing reaches the view, so nothing is handed to another app.
     expect(web.props.source).toEqual({ uri: 'about:blank' });
-    expect(loggedLines().some((line) => line.includes('Refused address without a scheme'))).toBe(
-      true,
-    );
+    expect(loggedLines().some((logged) => logged.includes(line))).toBe(true);
     // The blank page's own finish takes the overlay away.
     pageLoads(web, 'about:blank');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

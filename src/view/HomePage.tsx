@@ -1,19 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventDetails } from '../model/EventDetails';
 import { AppBar } from '../ui/AppBar';
+import { PageBoundary } from '../ui/PageBoundary';
 import { APP_TITLE } from '../config/buildSettings';
 import { AppCache } from '../state/AppCache';
-import { AppColor } from '../state/AppColor';
-import { argbToCss } from '../rules/argbToCss';
+import { IconLabelButton, type IconName } from '../ui/IconLabelButton';
 import type { ScreenProps } from '../navigation/routeTable';
 import { EventDetailsPage } from './EventDetailsPage';
 import { CreditsPage, EventMapPage, TicketsPage, preloadPages } from '../navigation/lazyPages';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Tab {
   label: string;
@@ -44,41 +41,37 @@ export function HomePage(_props: ScreenProps<'/home'>) {
     Keyboard.dismiss();
   };
 
-  // Only the shown page exists; the key makes every visit start its page afresh.
+  // Only the shown page exists; the key makes every visit start its page afresh. A page that fails
+  // stays inside its own area, under the app bar and above the tab bar.
   const Page = _pages[_selectedIndex].page;
 
   return (
     <View style={styles.screen} role="main" testID="home-page">
       <AppBar title={event.title ?? APP_TITLE} titleSize={18} />
       <View style={styles.body}>
-        <Page key={_selectedIndex} />
+        <PageBoundary key={_selectedIndex}>
+          <Page />
+        </PageBoundary>
       </View>
       <View
         style={[styles.tabBar, { paddingBottom: insets.bottom }]}
         role="tablist"
         testID="tab-bar"
       >
-        {_pages.map((tab, index) => {
-          const selected = index === _selectedIndex;
-          const color = argbToCss(selected ? AppColor.primary : AppColor.secondary);
-          return (
-            <Pressable
-              key={tab.label}
-              style={styles.tab}
-              onPress={() => _handleTabSelection(index)}
-              // react-native-web drops accessibilityState; the aria form reaches web and phones.
-              role="tab"
-              aria-label={tab.label}
-              aria-selected={selected}
-              testID={`tab-${index}`}
-            >
-              <MaterialIcons name={tab.icon} size={28} color={color} />
-              <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {_pages.map((tab, index) => (
+          <IconLabelButton
+            key={tab.label}
+            icon={tab.icon}
+            label={tab.label}
+            selected={index === _selectedIndex}
+            onPress={() => _handleTabSelection(index)}
+            testID={`tab-${index}`}
+            layout="stacked"
+            iconSize={28}
+            labelSize={12}
+            style={styles.tab}
+          />
+        ))}
       </View>
     </View>
   );
@@ -93,6 +86,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgb(224, 224, 224)',
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  tabLabel: { fontSize: 12, fontWeight: 'bold', marginTop: 2 },
+  tab: { flex: 1, paddingVertical: 6 },
 });

@@ -6,6 +6,7 @@ import { latestFakeWebView } from '../../test/mocks/react-native-webview';
 // Not a React hook, whatever its name says: it registers this file's server set-up and tear-down.
 import { withLocalEventServer as localEventServer } from '../../test/localEventServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
+import { restartApp, restartOnNewPhone } from '../../test/restartApp';
 import { TicketInfo } from '../model/TicketConfirmation';
 import { BASE_URL, WEBSITE_URL } from '../config/buildSettings';
 import { AppCache } from '../state/AppCache';
@@ -18,15 +19,6 @@ const server = localEventServer();
 const TICKETS_KEY = 'key_tickets_data';
 const UNREADABLE_KEY = 'key_tickets_data_unreadable';
 const PRIMARY = 'rgb(0, 105, 92)';
-
-const storage = jest.requireMock<{ clear(): Promise<void> }>(
-  '@react-native-async-storage/async-storage',
-);
-
-/** A new run of the app: the store forgets its loaded copy and reads the disk again. */
-function restartApp(): void {
-  Reflect.set(SharedPref, '_instance', null);
-}
 
 /** Writes a saved list the way an earlier run left it. */
 async function savedInEarlierRun(text: string): Promise<void> {
@@ -125,8 +117,7 @@ function logLines(): string[] {
 }
 
 beforeEach(async () => {
-  await storage.clear();
-  restartApp();
+  await restartOnNewPhone();
   cameraFake.reset();
   AppColor.primary = 0xff00695c;
   AppCache.instance.eventDetails = null;

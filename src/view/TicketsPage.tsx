@@ -1,30 +1,21 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiManager } from '../api/ApiManager';
-import { TicketInfo, type TicketConfirmation } from '../model/TicketConfirmation';
-import { hasScheme } from '../platform/webView';
 import { WEBSITE_URL } from '../config/buildSettings';
-import { AppColor } from '../state/AppColor';
-import { GREY_700, LINK_BLUE } from '../ui/palette';
-import { argbToCss } from '../rules/argbToCss';
+import { useMountedRef } from '../hooks/useMountedRef';
 import { debugLog } from '../log/debugLog';
 import { errorText } from '../log/errorText';
+import type { TicketConfirmation, TicketInfo } from '../model/TicketConfirmation';
 import { openForResult } from '../navigation/routeResult';
 import { useAppNavigation, type AppNavigation } from '../navigation/routeTable';
-import { useMountedRef } from '../hooks/useMountedRef';
-import { SharedPref } from '../platform/store/SharedPref';
+import { argbToCss } from '../rules/argbToCss';
+import { scannedCode } from '../rules/scannedCode';
+import { AppColor } from '../state/AppColor';
+import { addTicket, loadTickets, NO_SAVED_TICKETS, type SavedTickets } from '../state/savedTickets';
+import { GREY_700, LINK_BLUE } from '../ui/palette';
 import { showToast } from '../ui/toast';
-
-const TICKETS_KEY = 'key_tickets_data';
-// An unreadable saved list is kept here before the first new ticket overwrites it.
-const UNREADABLE_TICKETS_KEY = 'key_tickets_data_unreadable';
-
-/** RFC 3986's absolute URI: a scheme and a colon, and no fragment. */
-function isAbsoluteUri(text: string): boolean {
-  return hasScheme(text) && !text.includes('#');
-}
 
 function labelOf(ticket: TicketInfo): string {
   return `${ticket.firstname ?? ''} ${ticket.lastname ?? ''}`;
@@ -40,57 +31,30 @@ function openWebPage(navigation: AppNavigation, argument: TicketInfo | string): 
   navigation.dispatch(StackActions.push('/webpage', { argument }));
 }
 
-/** The second tab: the tickets saved on the phone, the purchase link and the scan button. */
-export function TicketsPage() {
-  const navigation = useAppNavigation();
+/** The tab's list: loaded from the store, grown by the tickets that the server confirms. */
+function useTicketList(navigation: AppNavigation, mountedRef: RefObject<boolean>) {
   // The ref is the list the tab works on, so two answers that arrive close together both see the
   // other's ticket; the state only redraws.
-  const ticketsRef = useRef<TicketInfo[]>([]);
+  const saved = useRef<SavedTickets>(NO_SAVED_TICKETS);
   const [_tickets, setTickets] = useState<readonly TicketInfo[]>([]);
-  const mountedRef = useMountedRef();
   // The latest load of the saved list; an answer waits for it, so it never appends to a list that
   // the load is about to replace (which would drop the saved tickets from the next write).
   const loading = useRef<Promise<void>>(Promise.resolve());
-  // The saved text that could not be read, until it has been kept under its own key.
-  const unreadable = useRef<string | null>(null);
 
-  const showTickets = (tickets: TicketInfo[]) => {
-    ticketsRef.current = tickets;
-    setTickets([...tickets]);
+  const show = (next: SavedTickets) => {
+    saved.current = next;
+    setTickets(next.tickets);
   };
 
   useEffect(() => {
     const _loadTickets = async () => {
-      const value = await SharedPref.instance.getValue(TICKETS_KEY);
-      if (!mountedRef.current || value === null || value === '') return;
-      try {
-        showTickets(TicketInfo.decode(value));
-        unreadable.current = null;
-      } catch (error) {
-        debugLog(`Saved tickets cannot be read: ${errorText(error)}`);
-        unreadable.current = value;
-        showTickets([]);
-      }
+      const loaded = await loadTickets();
+      if (mountedRef.current && loaded !== null) show(loaded);
     };
     loading.current = _loadTickets().catch((error: unknown) => {
       debugLog(`Saved tickets cannot be loaded: ${errorText(error)}`);
     });
   }, [mountedRef, navigation]);
-
-  const save = (tickets: TicketInfo[]) => {
-    const store = SharedPref.instance;
-    const keep = unreadable.current;
-    if (keep !== null) {
-      unreadable.current = null;
-      debugLog(`Unreadable saved tickets kept under ${UNREADABLE_TICKETS_KEY}`);
-      void store.saveStringValue(UNREADABLE_TICKETS_KEY, keep).catch((error: unknown) => {
-        debugLog(`Unreadable saved tickets not kept: ${errorText(error)}`);
-      });
-    }
-    void store.saveStringValue(TICKETS_KEY, TicketInfo.encode(tickets)).catch((error: unknown) => {
-      debugLog(`Saved tickets not written: ${errorText(error)}`);
-    });
-  };
 
   const _verifyTicketInfo = async (code: string) => {
     let confirmation: TicketConfirmation;
@@ -110,46 +74,33 @@ export function TicketsPage() {
     }
     await loading.current;
     if (!mountedRef.current) return;
-    // Test, append and write in one step: nothing can come in between.
-    if (!ticketsRef.current.some((ticket) => ticket.id === data.id)) {
-      const tickets = [...ticketsRef.current, data];
-      showTickets(tickets);
-      save(tickets);
-    }
+    const added = addTicket(saved.current, data);
+    if (added !== null) show(added);
     openWebPage(navigation, data);
   };
+
+  return { _tickets, _verifyTicketInfo };
+}
+
+/** The second tab: the tickets saved on the phone, the purchase link and the scan button. */
+export function TicketsPage() {
+  const navigation = useAppNavigation();
+  const mountedRef = useMountedRef();
+  const { _tickets, _verifyTicketInfo } = useTicketList(navigation, mountedRef);
 
   const _scanTicket = async () => {
     const scanned =
       (await openForResult((resultKey) => navigation.navigate('/qrscan', { resultKey }))) ?? '';
-    if (!mountedRef.current || scanned === '') return;
-    if (isAbsoluteUri(scanned)) {
-      openWebPage(navigation, scanned);
-    } else {
-      void _verifyTicketInfo(scanned);
-    }
+    if (!mountedRef.current) return;
+    const decision = scannedCode(scanned);
+    if (decision.kind === 'address') openWebPage(navigation, decision.address);
+    if (decision.kind === 'ticketCode') void _verifyTicketInfo(decision.code);
   };
 
   const _buildTicketItem = (index: number) => {
     const ticket = _tickets[index];
-    const label = labelOf(ticket);
     return (
-      <Pressable
-        style={styles.row}
-        onPress={() => openWebPage(navigation, ticket)}
-        accessibilityRole="button"
-        accessibilityLabel={spokenLabelOf(label)}
-        testID={`ticket-row-${index}`}
-      >
-        <Text
-          style={styles.label}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          testID={`ticket-label-${index}`}
-        >
-          {label}
-        </Text>
-      </Pressable>
+      <TicketRow ticket={ticket} index={index} onPress={() => openWebPage(navigation, ticket)} />
     );
   };
 
@@ -167,33 +118,82 @@ export function TicketsPage() {
         keyExtractor={(_ticket, index) => String(index)}
         renderItem={({ index }) => _buildTicketItem(index)}
       />
-      <View style={styles.bottom}>
-        <Text style={[styles.heading, { color: primary }]} role="heading" aria-level={2}>
-          Add a new ticket
-        </Text>
-        <Text style={styles.purchase}>
-          {'You can purchase tickets \n'}
-          {'at '}
-          <Text
-            style={styles.link}
-            onPress={() => openWebPage(navigation, WEBSITE_URL)}
-            accessibilityRole="link"
-            accessibilityLabel={WEBSITE_URL}
-            testID="purchase-link"
-          >
-            {WEBSITE_URL}
-          </Text>
-        </Text>
-        <Pressable
-          style={[styles.button, { backgroundColor: primary }]}
-          onPress={() => void _scanTicket()}
-          accessibilityRole="button"
-          accessibilityLabel="Scan Ticket"
-          testID="scan-ticket-button"
+      <AddTicketFooter
+        primary={primary}
+        onPurchase={() => openWebPage(navigation, WEBSITE_URL)}
+        onScan={() => void _scanTicket()}
+      />
+    </View>
+  );
+}
+
+function TicketRow({
+  ticket,
+  index,
+  onPress,
+}: {
+  ticket: TicketInfo;
+  index: number;
+  onPress: () => void;
+}) {
+  const label = labelOf(ticket);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={spokenLabelOf(label)}
+      testID={`ticket-row-${index}`}
+    >
+      <Text
+        style={styles.label}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        testID={`ticket-label-${index}`}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The bottom of the tab: where to buy a ticket, and the button that scans one. */
+function AddTicketFooter({
+  primary,
+  onPurchase,
+  onScan,
+}: {
+  primary: string;
+  onPurchase: () => void;
+  onScan: () => void;
+}) {
+  return (
+    <View style={styles.bottom}>
+      <Text style={[styles.heading, { color: primary }]} role="heading" aria-level={2}>
+        Add a new ticket
+      </Text>
+      <Text style={styles.purchase}>
+        {'You can purchase tickets \n'}
+        {'at '}
+        <Text
+          style={styles.link}
+          onPress={onPurchase}
+          accessibilityRole="link"
+          accessibilityLabel={WEBSITE_URL}
+          testID="purchase-link"
         >
-          <Text style={styles.buttonLabel}>Scan Ticket</Text>
-        </Pressable>
-      </View>
+          {WEBSITE_URL}
+        </Text>
+      </Text>
+      <Pressable
+        style={[styles.button, { backgroundColor: primary }]}
+        onPress={onScan}
+        accessibilityRole="button"
+        accessibilityLabel="Scan Ticket"
+        testID="scan-ticket-button"
+      >
+        <Text style={styles.buttonLabel}>Scan Ticket</Text>
+      </Pressable>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import {
 // Not a React hook, whatever its name says: it registers this file's server set-up and tear-down.
 import { withLocalEventServer as localEventServer } from '../../test/localEventServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
+import { restartApp, restartOnNewPhone } from '../../test/restartApp';
 import { EventDetails } from '../model/EventDetails';
 import { TicketInfo } from '../model/TicketConfirmation';
 import { BASE_URL, WEBSITE_URL } from '../config/buildSettings';
@@ -21,15 +22,9 @@ const server = localEventServer();
 const DATA_PREFIX = 'data:text/html;charset=utf-8,';
 const VOUCHER_PAGE = `${BASE_URL}/event/voucher.php`;
 
-const storage = jest.requireMock<{
-  clear(): Promise<void>;
-  getAllKeys: jest.Mock;
-}>('@react-native-async-storage/async-storage');
-
-/** A new run of the app: the store forgets its loaded copy and reads the disk again. */
-function restartApp(): void {
-  Reflect.set(SharedPref, '_instance', null);
-}
+const storage = jest.requireMock<{ getAllKeys: jest.Mock }>(
+  '@react-native-async-storage/async-storage',
+);
 
 async function settle(ms = 0): Promise<void> {
   await act(async () => {
@@ -111,8 +106,7 @@ beforeEach(async () => {
   // Android's view takes a data address as it stands (iOS gets its text), so the test sees the
   // very address the page loaded.
   jest.replaceProperty(Platform, 'OS', 'android');
-  await storage.clear();
-  restartApp();
+  await restartOnNewPhone();
   AppCache.instance.eventDetails = new EventDetails({ title: DEMO_EVENT_TITLE });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fetchSpy = jest.spyOn(globalThis, 'fetch');

@@ -1,25 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { downloadTicketPage, ticketPageAddress } from '../api/downloadTicketPage';
+import { APP_TITLE, BASE_URL, WEBSITE_URL } from '../config/buildSettings';
+import { useMountedRef } from '../hooks/useMountedRef';
+import { debugLog } from '../log/debugLog';
+import { errorText } from '../log/errorText';
 import { TicketInfo } from '../model/TicketConfirmation';
-import { AppBar } from '../ui/AppBar';
+import type { ScreenProps } from '../navigation/routeTable';
+import { SharedPref } from '../platform/store/SharedPref';
 import {
   AppWebView,
   logPageFinished,
   logPageStarted,
-  loggedForm,
   type AppWebViewController,
 } from '../platform/webView';
-import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { APP_TITLE, BASE_URL, WEBSITE_URL } from '../config/buildSettings';
 import { AppCache } from '../state/AppCache';
-import { decodeBody } from '../rules/charset';
-import { debugLog } from '../log/debugLog';
-import { errorText } from '../log/errorText';
-import type { ScreenProps } from '../navigation/routeTable';
-import { SharedPref } from '../platform/store/SharedPref';
+import { AppBar } from '../ui/AppBar';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { showToast } from '../ui/toast';
-import { useMountedRef } from '../hooks/useMountedRef';
 
 const SIGNUP_PREFIX = `${BASE_URL}event/signup.php?th=`;
 // The base's own final slash and the path's leading one: the server has always been asked so.
@@ -27,71 +26,67 @@ const VOUCHER_PAGE = `${BASE_URL}/event/voucher.php`;
 // A scanned address is outside input: only a web page may be shown as one of the event's own.
 const WEB_ADDRESS = /^https?:\/\//i;
 
-function displayAddress(hash: string): string {
-  return `${BASE_URL}event/display.php?th=${hash}`;
-}
-
-function isEventAddress(address: string): boolean {
-  return (
-    WEB_ADDRESS.test(address) && (address.includes(SIGNUP_PREFIX) || address.includes(WEBSITE_URL))
-  );
+/** The event's own addresses (a sign-up, the website) are shown; any other gives the voucher page. */
+function addressToShow(address: string): string {
+  const own =
+    WEB_ADDRESS.test(address) && (address.includes(SIGNUP_PREFIX) || address.includes(WEBSITE_URL));
+  if (own) {
+    debugLog('Register paper ticket');
+    showToast('Voucher trovato');
+    return address;
+  }
+  debugLog('Other url');
+  showToast(`Non è un biglietto ${APP_TITLE}`);
+  return VOUCHER_PAGE;
 }
 
 /**
- * The stored page names its QR picture relative to the server; shown from a data address it must
- * name the server itself. Only that ticket's picture is touched.
+ * Keeps a copy of the ticket's page under its hash. It is not tied to the screen: a download still
+ * running when the visitor leaves still stores its copy.
  */
-function withAbsoluteQrAddress(html: string, hash: string): string {
-  return html
+function storeTicketPage(hash: string): void {
+  downloadTicketPage(hash)
+    .then((html) => SharedPref.instance.saveStringValue(hash, html))
+    .catch((error: unknown) => debugLog(`Ticket page not stored: ${errorText(error)}`));
+}
+
+/**
+ * The stored copy of a ticket's page as a data address, or null when it is gone. The copy names
+ * its QR picture relative to the server; shown from a data address it must name the server
+ * itself. Only that ticket's picture is touched.
+ */
+async function storedPageAddress(hash: string): Promise<string | null> {
+  const stored = await SharedPref.instance.getValue(hash);
+  if (stored === null) return null;
+  const html = stored
     .split(`./qrcodes/tickets/${hash}.png`)
     .join(`${BASE_URL}event/qrcodes/tickets/${hash}.png`);
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
 }
 
 /**
- * Downloads the ticket's page and keeps its text under the hash. It is not tied to the screen: a
- * download still running when the visitor leaves still stores its copy.
+ * What the web view shows for the route's argument. The page loads once, when both the view and
+ * the first decision are there, whichever comes last; gives the web view's `onCreated`.
  */
-async function storeTicketPage(hash: string): Promise<void> {
-  const address = displayAddress(hash);
-  const answer = await fetch(address);
-  if (answer.status >= 400) {
-    debugLog(`Ticket page not stored: ${loggedForm(address)} answered ${answer.status}`);
-    return;
-  }
-  const bytes = new Uint8Array(await answer.arrayBuffer());
-  const html = decodeBody(bytes, answer.headers.get('content-type'));
-  await SharedPref.instance.saveStringValue(hash, html);
-}
-
-/** A ticket's page (from the server the first time, from the phone after), or a scanned address. */
-export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
-  const { argument } = route.params;
-  const [_isLoading, setIsLoading] = useState(true);
+function usePageDecision(argument: TicketInfo | string, mountedRef: RefObject<boolean>) {
   const _url = useRef<string | null>(null);
   const _cachedHash = useRef('');
-  // Whether the stored copy is to be shown; apart from the hash, since a ticket without a hash
-  // keeps its copy under the empty key.
+  // Apart from the hash, since a ticket without a hash keeps its copy under the empty key.
   const showStoredCopy = useRef(false);
   const _webController = useRef<AppWebViewController | null>(null);
   const decided = useRef(false);
   const pageLoaded = useRef(false);
-  const mountedRef = useMountedRef();
 
   const _loadHtmlFromCache = useCallback(async () => {
-    const hash = _cachedHash.current;
-    const stored = await SharedPref.instance.getValue(hash);
+    const address = await storedPageAddress(_cachedHash.current);
     if (!mountedRef.current) return;
-    if (stored === null) {
+    if (address === null) {
       debugLog('Stored ticket page is gone');
       return;
     }
-    const html = withAbsoluteQrAddress(stored, hash);
-    await _webController.current?.loadUrl(
-      `data:text/html;charset=utf-8,${encodeURIComponent(html)}`,
-    );
+    await _webController.current?.loadUrl(address);
   }, [mountedRef]);
 
-  // The page loads once, when both the view and the first decision are there.
   const loadPage = useCallback(() => {
     const controller = _webController.current;
     if (controller === null || !decided.current || pageLoaded.current) return;
@@ -108,28 +103,13 @@ export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
       const hash = argument.hash ?? '';
       const stored = await SharedPref.instance.hasValue(hash);
       if (!mountedRef.current) return;
-      if (stored) {
-        _url.current = 'about:blank';
-        _cachedHash.current = hash;
-        showStoredCopy.current = true;
-      } else {
-        _url.current = displayAddress(hash);
-        showStoredCopy.current = false;
-        storeTicketPage(hash).catch((error: unknown) =>
-          debugLog(`Ticket page not stored: ${errorText(error)}`),
-        );
-      }
+      _url.current = stored ? 'about:blank' : ticketPageAddress(hash);
+      showStoredCopy.current = stored;
+      if (stored) _cachedHash.current = hash;
+      else storeTicketPage(hash);
     } else if (typeof argument === 'string') {
       showStoredCopy.current = false;
-      if (isEventAddress(argument)) {
-        debugLog('Register paper ticket');
-        showToast('Voucher trovato');
-        _url.current = argument;
-      } else {
-        debugLog('Other url');
-        showToast(`Non è un biglietto ${APP_TITLE}`);
-        _url.current = VOUCHER_PAGE;
-      }
+      _url.current = addressToShow(argument);
     }
     decided.current = true;
     loadPage();
@@ -141,14 +121,17 @@ export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
     );
   }, [_loadFromIntent]);
 
-  const onCreated = (controller: AppWebViewController) => {
+  return (controller: AppWebViewController) => {
     _webController.current = controller;
     loadPage();
   };
+}
 
-  const onPageStarted = (url: string) => {
-    logPageStarted(url);
-  };
+/** A ticket's page (from the server the first time, from the phone after), or a scanned address. */
+export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
+  const [_isLoading, setIsLoading] = useState(true);
+  const mountedRef = useMountedRef();
+  const onCreated = usePageDecision(route.params.argument, mountedRef);
 
   const onPageFinished = (url: string) => {
     setIsLoading(false);
@@ -165,7 +148,7 @@ export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
           style={styles.webView}
           testID="ticket-web-view"
           onCreated={onCreated}
-          onPageStarted={onPageStarted}
+          onPageStarted={logPageStarted}
           onPageFinished={onPageFinished}
         />
         <LoadingOverlay isLoading={_isLoading} />

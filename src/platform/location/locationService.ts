@@ -4,6 +4,7 @@ import {
   getForegroundPermissionsAsync,
   hasServicesEnabledAsync,
   requestForegroundPermissionsAsync,
+  type LocationOptions,
   type LocationPermissionResponse,
 } from 'expo-location';
 
@@ -46,8 +47,19 @@ export function isLocationServiceEnabled(): Promise<boolean> {
   return hasServicesEnabledAsync();
 }
 
-/** One position, as accurate as the device can give, with no time limit. */
+/**
+ * The browser's own `maximumAge`: expo-location's web version asks for any cached position
+ * (Infinity) unless told otherwise, and passes its options on to the browser. The phones always
+ * take a new fix, and ignore the key.
+ */
+interface FreshFixOptions extends LocationOptions {
+  maximumAge: number;
+}
+
+const FRESH_FIX: FreshFixOptions = { accuracy: Accuracy.Highest, maximumAge: 0 };
+
+/** One new position, as accurate as the device can give, with no time limit. */
 export async function getCurrentPosition(): Promise<GeoPoint> {
-  const { coords } = await getCurrentPositionAsync({ accuracy: Accuracy.Highest });
+  const { coords } = await getCurrentPositionAsync(FRESH_FIX);
   return { latitude: coords.latitude, longitude: coords.longitude };
 }

@@ -26,6 +26,19 @@ describe('SharedPref', () => {
     expect(SharedPref.instance).toBe(SharedPref.instance);
   });
 
+  it('is a new object in a later run, which reads storage again', async () => {
+    const earlier = SharedPref.instance;
+    await earlier.saveStringValue('hash-1', 'page');
+    await earlier.getValue('hash-1');
+    await new Promise((resolve) => setImmediate(resolve));
+
+    SharedPref.endRunForTests();
+
+    expect(SharedPref.instance).not.toBe(earlier);
+    await expect(SharedPref.instance.getValue('hash-1')).resolves.toBe('page');
+    expect(storage.getAllKeys).toHaveBeenCalledTimes(2);
+  });
+
   it('gives nothing for absent keys on a first run', async () => {
     await expect(SharedPref.instance.getValue('key_tickets_data')).resolves.toBeNull();
     await expect(SharedPref.instance.hasValue('hash-1')).resolves.toBe(false);

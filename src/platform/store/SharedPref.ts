@@ -18,6 +18,14 @@ export class SharedPref {
     return SharedPref._instance;
   }
 
+  /**
+   * Ends the run as far as the store goes: the next `instance` is a new object that loads every
+   * entry from storage again. Tests call it to play a later run of the app in the same process.
+   */
+  static endRunForTests(): void {
+    SharedPref._instance = null;
+  }
+
   private _entries: Map<string, string> | null = null;
   private _loading: Promise<Map<string, string>> | null = null;
   /** The last persist of each key, so that writes of one key reach storage in call order. */

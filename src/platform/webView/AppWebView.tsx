@@ -9,8 +9,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { assertLoadable, isDataAddress, START_ADDRESS } from './addressRules';
-import { decodeDataAddress } from './dataAddress';
-import { passesWithoutAsking } from './nativeNavigation';
+import { decodeDataAddress } from './decodeDataAddress';
+import { passesWithoutAsking } from './passesWithoutAsking';
 import type { AppWebViewController, AppWebViewProps } from './types';
 
 // about: and data: must pass too: the start page and the ticket page's stored copy.

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FrameSession } from './frameSession';
+import { FrameSession } from './FrameSession';
 import type { AppWebViewController, AppWebViewProps } from './types';
 
 // Without these a framed site could move the whole app away (`top.location = ...`); scripts,

@@ -1,23 +1,4 @@
-import { assertLoadable, hasScheme, loggedForm } from './addressRules';
-
-describe('hasScheme', () => {
-  it.each([
-    ['https://events.test/quindora/', true],
-    ['about:blank', true],
-    ['data:text/html;charset=utf-8,%3Cp%3E', true],
-    ['mailto:info@events.test', true],
-    ['a+b-c.d:rest', true],
-    ['', false],
-    ['events.test/quindora/', false],
-    ['/event/voucher.php', false],
-    ['://no-scheme', false],
-    ['1http://digit-first', false],
-    [' https://leading-space', false],
-    ['ht_tp://underscore', false],
-  ])('%j -> %s', (url, expected) => {
-    expect(hasScheme(url)).toBe(expected);
-  });
-});
+import { assertLoadable, loggedForm } from './addressRules';
 
 describe('loggedForm', () => {
   it.each([
@@ -38,19 +19,38 @@ describe('loggedForm', () => {
 });
 
 describe('assertLoadable', () => {
-  it.each(['', 'events.test', 'javascript:alert(1)', ' JavaScript:void(0)'])(
-    'refuses %j',
+  it.each([
+    ['https://events.test/quindora/event/partners.php', null],
+    ['http://localhost:8787/quindora/', null],
+    ['HTTPS://EVENTS.TEST/', null],
+    ['about:blank', null],
+    ['data:text/html;charset=utf-8,%3Cp%3E', null],
+    ['Data:text/plain,x', null],
+    ['', 'Refused address without a scheme: ""'],
+    ['events.test/quindora/', 'Refused address without a scheme: "events.test/quindora/"'],
+    [' JavaScript:void(0)', 'Refused address without a scheme: " JavaScript:void(0)"'],
+    ['mailto:partners@events.test', 'Refused address with the scheme "mailto:"'],
+    ['tel:+390187831180', 'Refused address with the scheme "tel:"'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'Refused address with the scheme "intent:"'],
+    ['localhost:8811/quindora/partners.php', 'Refused address with the scheme "localhost:"'],
+    ['javascript:alert(document.cookie)', 'Refused address with the scheme "javascript:"'],
+    ['file:///etc/passwd', 'Refused address with the scheme "file:"'],
+    ['blob:https://events.test/1f2e', 'Refused address with the scheme "blob:"'],
+    ['sms:+390187831180', 'Refused address with the scheme "sms:"'],
+    ['market://details?id=app.quindora', 'Refused address with the scheme "market:"'],
+  ])('%j: %s', (url, refusal) => {
+    if (refusal === null) {
+      expect(() => assertLoadable(url)).not.toThrow();
+    } else {
+      expect(() => assertLoadable(url)).toThrow(refusal);
+    }
+  });
+
+  it.each(['host/path?key=4180275936', 'mailto:partners@events.test?subject=4180275936'])(
+    'keeps query values out of the refusal of %j',
     (url) => {
       expect(() => assertLoadable(url)).toThrow(Error);
+      expect(() => assertLoadable(url)).not.toThrow('4180275936');
     },
   );
-
-  it('keeps query values out of the refusal message', () => {
-    expect(() => assertLoadable('host/path?key=4180275936')).toThrow('"host/path"');
-    expect(() => assertLoadable('host/path?key=4180275936')).not.toThrow('4180275936');
-  });
-
-  it.each(['https://events.test/', 'about:blank', 'data:text/html,x'])('accepts %j', (url) => {
-    expect(() => assertLoadable(url)).not.toThrow();
-  });
 });

@@ -1,15 +1,17 @@
+import { hasScheme } from '../../rules/hasScheme';
+
 /** The address every view shows before its screen loads a page. */
 export const START_ADDRESS = 'about:blank';
 
-// RFC 3986: ALPHA *( ALPHA / DIGIT / "+" / "-" / "." ) ":"
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-const SCRIPT_SCHEME = /^\s*javascript:/i;
 const DATA_SCHEME = /^data:/i;
 
-/** A load needs a scheme: a bare host or path means nothing to the view and is refused. */
-export function hasScheme(url: string): boolean {
-  return SCHEME.test(url);
-}
+/**
+ * The schemes the view shows itself: pages, its own blank start page and the stored ticket pages.
+ * Any other is no page: the platform hands "mailto:", "tel:" or "intent:" to another app on every
+ * visit (and reports no finished page), "javascript:" runs in the shown page, and "localhost:8811/"
+ * is a host whose name reads as a scheme.
+ */
+const SHOWN_SCHEMES: readonly string[] = ['http', 'https', 'about', 'data'];
 
 /**
  * Debug lines must not carry query values (the map page's access key) nor whole data pages, so
@@ -20,16 +22,15 @@ export function loggedForm(url: string): string {
   return cut < 0 ? url : url.slice(0, cut);
 }
 
-/**
- * Screens load scanned addresses; a "javascript:" one would run in the shown page (on the web build,
- * in the app's own origin), so it is refused like an address without a scheme.
- */
+/** Throws for an address the view cannot show; of another scheme's address only the scheme is named. */
 export function assertLoadable(url: string): void {
   if (!hasScheme(url)) {
     throw new Error(`Refused address without a scheme: "${loggedForm(url)}"`);
   }
-  if (SCRIPT_SCHEME.test(url)) {
-    throw new Error('Refused script address');
+  // A scheme holds no colon, so the first one ends it.
+  const scheme = url.slice(0, url.indexOf(':') + 1);
+  if (!SHOWN_SCHEMES.includes(scheme.slice(0, -1).toLowerCase())) {
+    throw new Error(`Refused address with the scheme "${scheme}", which the view does not show`);
   }
 }
 

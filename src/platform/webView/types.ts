@@ -5,7 +5,7 @@ export type NavigationDecision = 'follow' | 'refuse';
 
 /** The handle a screen gets once the view exists, to load its page. */
 export interface AppWebViewController {
-  /** Fails, keeping the shown page, for an address without a scheme or a script address. */
+  /** Fails, keeping the shown page, for an address without a scheme or of a scheme not shown. */
   loadUrl(url: string): Promise<void>;
 }
 

@@ -77,9 +77,9 @@ describe('determinePosition', () => {
     expect(locationFake.calls).toEqual(calls);
   });
 
-  it('asks once for the best accuracy, with no time limit', async () => {
+  it('asks once for a new position with the best accuracy, with no time limit', async () => {
     await determinePosition();
-    expect(locationFake.positionOptions).toEqual([{ accuracy: 5 }]);
+    expect(locationFake.positionOptions).toEqual([{ accuracy: 5, maximumAge: 0 }]);
   });
 
   it('ends with the failure of the position itself', async () => {

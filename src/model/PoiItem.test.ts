@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { PoiItem, PoiListResponse } from './EventPoiItem';
+import { POI_ITEM_FIELDS, PoiItem, PoiListResponse } from './PoiItem';
+import type { FieldKind } from './fieldRecord';
 import { type JsonValue, JsonTypeError, isJsonObject, parseJson, stringifyJson } from './json';
 
 function read(text: string): PoiListResponse {
@@ -101,12 +102,7 @@ describe('toJson', () => {
   });
 
   it('writes the empty stop with every key null', () => {
-    expect([...new PoiItem().toJson()]).toEqual(
-      ['id', 'event_id', 'title', 'description', 'photo', 'icon', 'lat', 'lon'].map((k) => [
-        k,
-        null,
-      ]),
-    );
+    expect([...new PoiItem().toJson()]).toEqual(Object.keys(POI_ITEM_FIELDS).map((k) => [k, null]));
   });
 
   it('writes the answer with status first and the stops in order', () => {
@@ -139,9 +135,11 @@ describe('generated answers', () => {
         .map((entries) => new Map(entries)),
     ),
   })).value;
-  const INTEGER_KEYS = ['id', 'event_id'];
-  const TEXT_KEYS = ['title', 'description', 'photo', 'icon'];
-  const REAL_KEYS = ['lat', 'lon'];
+  const keysOfKind = (kind: FieldKind) =>
+    Object.entries(POI_ITEM_FIELDS).flatMap(([key, of]) => (of === kind ? [key] : []));
+  const INTEGER_KEYS = keysOfKind('integer');
+  const TEXT_KEYS = keysOfKind('text');
+  const REAL_KEYS = keysOfKind('real');
   const stopKey = fc.constantFrom(...INTEGER_KEYS, ...TEXT_KEYS, ...REAL_KEYS, 'distance', 'x');
   // Mostly good stops, so that answers that pass are common too.
   const anyStop = fc.oneof(

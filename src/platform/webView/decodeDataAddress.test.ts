@@ -1,4 +1,4 @@
-import { decodeDataAddress } from './dataAddress';
+import { decodeDataAddress } from './decodeDataAddress';
 
 describe('decodeDataAddress', () => {
   const page = '<p class="x">Città & ticket #7, 100%</p>';

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { FrameSession, type FrameCallbacks } from './frameSession';
+import { FrameSession, type FrameCallbacks } from './FrameSession';
 import type { NavigationDecision } from './types';
 
 // jsdom navigates no frame; each test plays the frame's load event itself.

@@ -1,15 +1,15 @@
 import { act, screen, within } from '@testing-library/react-native';
 import type { ImageRequireSource } from 'react-native';
 
-import { UNLAID_BOUNDARIES, mapsFake } from '../../test/mocks/react-native-maps';
-import { renderWithNavigation } from '../../test/renderWithNavigation';
-import { PoiItem } from '../model/EventPoiItem';
-import { AppColor } from '../state/AppColor';
-import { MAX_CHECK_PASSES } from './PoiDetailsPage';
+import { UNLAID_BOUNDARIES, mapsFake } from '../../../test/mocks/react-native-maps';
+import { renderWithNavigation } from '../../../test/renderWithNavigation';
+import { PoiItem } from '../../model/PoiItem';
+import { AppColor } from '../../state/AppColor';
+import { MAX_CHECK_PASSES } from './checkCamera';
 
 const SECONDARY = 'rgb(255, 160, 0)';
 const W = 750; // the test window's width
-const MARKER_PICTURE: ImageRequireSource = require('../../assets/images/map_marker.png');
+const MARKER_PICTURE: ImageRequireSource = require('../../../assets/images/map_marker.png');
 
 let log: jest.SpyInstance;
 

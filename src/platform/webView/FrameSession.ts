@@ -1,5 +1,5 @@
 import { assertLoadable, START_ADDRESS } from './addressRules';
-import { interceptNavigations } from './frameNavigation';
+import { interceptNavigations } from './interceptNavigations';
 import type { NavigationDecision } from './types';
 
 export interface FrameCallbacks {

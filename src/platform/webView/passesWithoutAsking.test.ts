@@ -1,4 +1,4 @@
-import { passesWithoutAsking } from './nativeNavigation';
+import { passesWithoutAsking } from './passesWithoutAsking';
 
 describe('passesWithoutAsking', () => {
   const page = 'https://events.test/quindora//event/map.php?key=4180275936';

@@ -3,7 +3,7 @@
  */
 import { TextDecoder, TextEncoder } from 'util';
 
-import { interceptNavigations, type FrameNavigationHooks } from './frameNavigation';
+import { interceptNavigations, type FrameNavigationHooks } from './interceptNavigations';
 import type { NavigationDecision } from './types';
 
 let hooks: jest.Mocked<FrameNavigationHooks>;

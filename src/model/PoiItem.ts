@@ -1,60 +1,44 @@
-import {
-  type JsonObject,
-  type JsonValue,
-  readInteger,
-  readObjectList,
-  readReal,
-  readText,
-} from './json';
+import { type FieldValues, fieldRecord, readFields, writeFields } from './fieldRecord';
+import { type JsonObject, type JsonValue, readObjectList, readText } from './json';
+
+/** The keys of one stop in their written order, each with its kind; the coordinates are required. */
+export const POI_ITEM_FIELDS = {
+  id: 'integer',
+  event_id: 'integer',
+  title: 'text',
+  description: 'text',
+  photo: 'text',
+  icon: 'text',
+  lat: 'real',
+  lon: 'real',
+} as const;
 
 /** The fields of a stop, for building one with only some of them set. */
-export type PoiItemInit = Partial<Omit<PoiItem, 'toJson'>>;
+export type PoiItemInit = Partial<FieldValues<typeof POI_ITEM_FIELDS>> & {
+  distance?: string | null;
+};
 
 /**
  * One stop of the route. `distance` is the formatted distance the stops tab writes in; the record
  * is shared with the details screen, so it stays a mutable object.
  */
-export class PoiItem {
-  id: bigint | null = null;
-  event_id: bigint | null = null;
-  title: string | null = null;
-  description: string | null = null;
-  photo: string | null = null;
-  icon: string | null = null;
-  lat: number | null = null;
-  lon: number | null = null;
-  distance: string | null = null;
+export class PoiItem extends fieldRecord(POI_ITEM_FIELDS) {
+  /** Not in the table: worked out on the phone, never read from or written to JSON. */
+  distance: string | null;
 
   constructor(init: PoiItemInit = {}) {
-    Object.assign(this, init);
+    super(init);
+    this.distance = init.distance ?? null;
   }
 
   /** Strict: coordinates are required numbers; any wrong kind throws `JsonTypeError`. */
   static fromJson(obj: JsonObject): PoiItem {
-    return new PoiItem({
-      id: readInteger(obj, 'id'),
-      event_id: readInteger(obj, 'event_id'),
-      title: readText(obj, 'title'),
-      description: readText(obj, 'description'),
-      photo: readText(obj, 'photo'),
-      icon: readText(obj, 'icon'),
-      lat: readReal(obj, 'lat'),
-      lon: readReal(obj, 'lon'),
-    });
+    return new PoiItem(readFields(POI_ITEM_FIELDS, obj));
   }
 
   /** `distance` is computed on the phone, so it is never written. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['id', this.id],
-      ['event_id', this.event_id],
-      ['title', this.title],
-      ['description', this.description],
-      ['photo', this.photo],
-      ['icon', this.icon],
-      ['lat', this.lat],
-      ['lon', this.lon],
-    ]);
+    return writeFields(POI_ITEM_FIELDS, this);
   }
 }
 

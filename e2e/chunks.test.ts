@@ -1,0 +1,127 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_EVENT_TITLE, DEMO_STOPS } from '../demo-server/data';
+import { withAppInBrowser } from './harness';
+
+const suite = withAppInBrowser({
+  context: {
+    geolocation: { latitude: DEMO_STOPS[0].lat, longitude: DEMO_STOPS[0].lon },
+    permissions: ['geolocation'],
+  },
+});
+
+const CHUNKS = '**/_expo/static/js/web/*.js';
+// A name the HTML renderer's code keeps through minifying; no other chunk has it.
+const RENDERER_MARK = 'TRenderEngineProvider';
+
+interface FailedChunks {
+  /** How many requests for the chunk were made, failed or not. */
+  requests: number;
+  /** Lets every later request through. */
+  heal(): void;
+}
+
+/**
+ * Drops the connection of the requests for one chunk, chosen by its file name or its content: the
+ * first `times` of them, or every one.
+ */
+async function failChunk(
+  context: BrowserContext,
+  chunk: { fileName: string } | { contains: string },
+  times = Infinity,
+): Promise<FailedChunks> {
+  const state = { requests: 0, healed: false };
+  await context.route(CHUNKS, async (route) => {
+    const url = route.request().url();
+    if ('fileName' in chunk) {
+      if (!url.split('/').pop()?.startsWith(`${chunk.fileName}-`)) return route.fallback();
+      state.requests += 1;
+      if (state.healed || state.requests > times) return route.fallback();
+      return route.abort('connectionreset');
+    }
+    const response = await route.fetch();
+    if (!(await response.text()).includes(chunk.contains)) return route.fulfill({ response });
+    state.requests += 1;
+    if (state.healed || state.requests > times) return route.fulfill({ response });
+    return route.abort('connectionreset');
+  });
+  return {
+    get requests() {
+      return state.requests;
+    },
+    heal() {
+      state.healed = true;
+    },
+  };
+}
+
+async function openHome(): Promise<Page> {
+  const page = await suite.app.openApp(suite.context);
+  await page.getByTestId('home-page').waitFor();
+  return page;
+}
+
+const NOT_LOADED = 'This page could not be loaded.';
+
+describe('the app when parts of its code do not arrive', () => {
+  it('shows a page whose chunk failed once, after asking for it again', async () => {
+    const chunk = await failChunk(suite.context, { fileName: 'CreditsPage' }, 1);
+    const page = await openHome();
+    await page.getByRole('tab', { name: 'Partners' }).click();
+    await page.getByTestId('credits-page').waitFor();
+    expect(chunk.requests).toBe(2);
+    await expect(page.getByTestId('page-failure').count()).resolves.toBe(0);
+  });
+
+  it('says a tab page could not be loaded, keeps the tab bar working and tries again', async () => {
+    const chunk = await failChunk(suite.context, { fileName: 'CreditsPage' });
+    const page = await openHome();
+    await page.getByRole('tab', { name: 'Partners' }).click();
+    await page.getByText(NOT_LOADED).waitFor();
+    // The home screen's bar and tab bar stay around the message.
+    await page.getByTestId('app-bar').getByText(DEMO_EVENT_TITLE).waitFor();
+    await suite.app.screenshot(page, 'chunk-failed-tab');
+    expect(chunk.requests).toBeGreaterThanOrEqual(3);
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('event-details-page').waitFor();
+
+    await page.getByRole('tab', { name: 'Partners' }).click();
+    await page.getByText(NOT_LOADED).waitFor();
+    chunk.heal();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('credits-page').waitFor();
+    await expect(page.getByText(NOT_LOADED).count()).resolves.toBe(0);
+  });
+
+  it('keeps the back control of a screen whose chunk never arrives', async () => {
+    await failChunk(suite.context, { fileName: 'PoiDetailsPage' });
+    const page = await openHome();
+    await page.getByRole('tab', { name: 'Mappa' }).click();
+    await page.getByTestId('poi-row-0').click();
+    await page.getByText(NOT_LOADED).waitFor();
+    await suite.app.screenshot(page, 'chunk-failed-screen');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText(NOT_LOADED).waitFor({ state: 'detached' });
+    await page.getByTestId('poi-row-0').waitFor();
+  });
+
+  it("keeps the event's title and cover when the HTML renderer never arrives", async () => {
+    const chunk = await failChunk(suite.context, { contains: RENDERER_MARK });
+    const page = await openHome();
+    const details = page.getByTestId('event-details-page');
+    await details.getByText('This text could not be loaded.').first().waitFor();
+    await page.getByTestId('app-bar').getByText(DEMO_EVENT_TITLE).waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.images).some((img) => img.complete && img.naturalWidth > 0),
+    );
+    const cover = await details.getByRole('img').first().boundingBox();
+    expect(cover?.height).toBeCloseTo(412 / 2, 0);
+    expect(chunk.requests).toBeGreaterThanOrEqual(3);
+    await suite.app.screenshot(page, 'chunk-failed-renderer');
+
+    chunk.heal();
+    await details.getByRole('button', { name: 'Try again' }).first().click();
+    await details.getByText('Via Francigena', { exact: false }).first().waitFor();
+  });
+});

@@ -1,0 +1,98 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+import { DEMO_STOPS } from '../demo-server/data';
+import { withAppInBrowser } from './harness';
+
+const suite = withAppInBrowser({
+  context: {
+    hasTouch: true,
+    geolocation: { latitude: DEMO_STOPS[0].lat, longitude: DEMO_STOPS[0].lon },
+    permissions: ['geolocation'],
+  },
+});
+
+interface StopsTab {
+  page: Page;
+  touch: CDPSession;
+  /** How many times the stops were asked for. */
+  loads(): number;
+}
+
+async function openStopsTab(): Promise<StopsTab> {
+  const page = await suite.app.openApp(suite.context);
+  let loads = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/get_poi.php')) loads += 1;
+  });
+  await page.getByTestId('home-page').waitFor();
+  await page.getByRole('tab', { name: 'Mappa' }).click();
+  await page.getByTestId('poi-row-1').waitFor();
+  const touch = await suite.context.newCDPSession(page);
+  return { page, touch, loads: () => loads };
+}
+
+/** A finger put on the list at `fromY`, moved down by `by` (up when negative) in small steps. */
+async function drag(tab: StopsTab, fromY: number, by: number, lift = true): Promise<void> {
+  const x = 200;
+  await tab.touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    await tab.touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + (by * step) / steps }],
+    });
+  }
+  if (lift) await tab.touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function listTop(page: Page): Promise<number> {
+  const box = await page.getByTestId('poi-list').boundingBox();
+  if (box === null) throw new Error('The stops list is not on the screen');
+  return box.y;
+}
+
+describe('pull-to-refresh in a browser', () => {
+  it('loads the stops again when the list is pulled down, with the placeholder meanwhile', async () => {
+    const tab = await openStopsTab();
+    const { page } = tab;
+    expect(tab.loads()).toBe(1);
+    suite.app.server.knobs.set({ poi: { delayMs: 1500 } });
+    const top = await listTop(page);
+
+    await drag(tab, top + 40, 300, false);
+    await page.getByTestId('pull-indicator').waitFor();
+    await suite.app.screenshot(page, 'stops-pulled');
+    await tab.touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    // At once: the rows go, the placeholder shows and the indicator leaves.
+    await page.getByTestId('shimmer-row').first().waitFor();
+    await expect(page.getByTestId('poi-row-0').count()).resolves.toBe(0);
+    await expect(page.getByTestId('pull-indicator').count()).resolves.toBe(0);
+    await page.getByTestId('poi-row-0').waitFor();
+    expect(tab.loads()).toBe(2);
+    await page.getByTestId('poi-row-distance-0').getByText('0.00 m').waitFor();
+  });
+
+  it.each([
+    ['a short pull', 0, 80, false],
+    ['a drag up', 0, -200, true],
+    ['a drag down on a list scrolled away from its top', 600, 300, true],
+  ])('does not load the stops again after %s', async (_case, scrolled, by, scrolls) => {
+    const tab = await openStopsTab();
+    const { page } = tab;
+    const list = page.getByTestId('poi-list');
+    if (scrolled > 0) await list.evaluate((element, y) => (element.scrollTop = y), scrolled);
+    await drag(tab, (await listTop(page)) + 300, by);
+    // Gives a refresh time to start its load.
+    await page.waitForTimeout(500);
+    expect(tab.loads()).toBe(1);
+    await expect(page.getByTestId('shimmer-row').count()).resolves.toBe(0);
+    await expect(page.getByTestId('pull-indicator').count()).resolves.toBe(0);
+    // A drag that is no pull scrolls the list as usual.
+    const scrollTop = await list.evaluate((element) => element.scrollTop);
+    expect(scrollTop !== scrolled).toBe(scrolls);
+  });
+});
