@@ -116,13 +116,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'ACCESS_COARSE_LOCATION',
         'ACCESS_FINE_LOCATION',
       ],
-      // The project template and the libraries ask for these; the app never uses them.
+      // The project template and the libraries ask for these; the app never uses them. The bright
+      // ticket screen sets only its own window's brightness, for which Android asks nothing;
+      // WRITE_SETTINGS is for the system-wide one.
       blockedPermissions: [
         'READ_EXTERNAL_STORAGE',
         'WRITE_EXTERNAL_STORAGE',
         'SYSTEM_ALERT_WINDOW',
         'VIBRATE',
         'RECORD_AUDIO',
+        'WRITE_SETTINGS',
       ],
     },
     plugins: [

@@ -7,6 +7,8 @@ const NATIVE_LAYER_MODULES = [
   'react-native-maps',
   'expo-camera',
   'expo-location',
+  'expo-keep-awake',
+  'expo-brightness',
   '@react-native-async-storage/async-storage',
 ];
 

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
-import type { Knob } from './knobs';
+import { escapeHtml } from './html';
+import type { CutOff, Knob, Padding } from './knobs';
 
 /** One answer, built first and written last, so the failure knobs can bend it in between. */
 export interface Answer {
@@ -24,9 +25,19 @@ export function pngAnswer(png: Buffer): Answer {
   return { status: 200, type: 'image/png', body: png };
 }
 
-/** The answer as a knob makes it: another status, a body cut in half, another charset. */
+/** The padding paragraph goes before the page's end, so the page stays whole HTML. */
+function padded(html: string, { text, times }: Padding): string {
+  const paragraph = `<p data-testid="padding">${escapeHtml(text).repeat(times)}</p>\n`;
+  const end = html.lastIndexOf('</body>');
+  return end < 0 ? html + paragraph : html.slice(0, end) + paragraph + html.slice(end);
+}
+
+/** The answer as a knob makes it: another status, a body cut in half, another charset, padding. */
 export function bendAnswer(answer: Answer, knob: Knob): Answer {
   let body = answer.body;
+  if (knob.padding !== undefined && typeof body === 'string' && answer.type === 'text/html') {
+    body = padded(body, knob.padding);
+  }
   if (knob.brokenBody === true) {
     // Text is cut between characters, so the bytes stay valid UTF-8 and only the content breaks.
     body =
@@ -43,8 +54,16 @@ export function bendAnswer(answer: Answer, knob: Knob): Answer {
   return { ...answer, status: knob.status ?? answer.status, body, headers };
 }
 
-/** Writes the answer; a HEAD request gets the same headers and no body. */
-export function writeAnswer(res: ServerResponse, answer: Answer, headOnly: boolean): void {
+/**
+ * Writes the answer; a HEAD request gets the same headers and no body. A cut-off answer announces
+ * its whole length and sends half of it, then closes the connection or leaves it open.
+ */
+export function writeAnswer(
+  res: ServerResponse,
+  answer: Answer,
+  headOnly: boolean,
+  cutOff?: CutOff,
+): void {
   const bytes = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
   const contentType =
     typeof answer.body === 'string' ? `${answer.type}; charset=UTF-8` : answer.type;
@@ -53,5 +72,11 @@ export function writeAnswer(res: ServerResponse, answer: Answer, headOnly: boole
     'Content-Length': String(bytes.length),
     ...answer.headers,
   });
-  res.end(headOnly ? undefined : bytes);
+  if (headOnly || cutOff === undefined) {
+    res.end(headOnly ? undefined : bytes);
+    return;
+  }
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => {
+    if (cutOff === 'close') res.socket?.destroy();
+  });
 }

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import net from 'node:net';
+
 import { DEMO_ACCESS_KEY, DEMO_CODES, DEMO_TICKETS } from './data';
 import { KnobStore, type KnobTarget } from './knobs';
 import { rawRequest, type RawResponse } from './rawRequest';
@@ -27,6 +29,41 @@ const control = (method: string, body?: unknown) =>
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+
+interface Received {
+  head: string;
+  bodyBytes: number;
+  /** Whether the server closed the connection by itself before the test gave up waiting. */
+  closed: boolean;
+}
+
+/** Reads an answer off the socket as it comes, for answers that an HTTP client would refuse. */
+function receive(path: string, waitMs: number): Promise<Received> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(server.port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    let closed = false;
+    const done = () => {
+      const all = Buffer.concat(chunks);
+      const split = all.indexOf('\r\n\r\n');
+      socket.destroy();
+      resolve({
+        head: all.subarray(0, split).toString(),
+        bodyBytes: all.length - split - 4,
+        closed,
+      });
+    };
+    const timer = setTimeout(done, waitMs);
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('close', () => {
+      closed = true;
+      clearTimeout(timer);
+      done();
+    });
+    socket.on('error', reject);
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`);
+  });
+}
 
 async function timed(path: string): Promise<{ res: RawResponse; ms: number }> {
   const start = Date.now();
@@ -84,6 +121,31 @@ describe('body and charset knobs', () => {
     expect(res.text).toContain('Pontremoli – Castello del Piagnaro');
   });
 
+  it('pads an HTML page with the text repeated before its end, and leaves JSON alone', async () => {
+    const plain = (await get(ENDPOINTS[3][1])).text;
+    await control('POST', { all: { padding: { text: 'é<', times: 1000 } } });
+    const page = (await get(ENDPOINTS[3][1])).text;
+    const paragraph = `<p data-testid="padding">${'é&lt;'.repeat(1000)}</p>\n`;
+    expect(page).toBe(plain.replace('</body>', `${paragraph}</body>`));
+    const event = (await get(ENDPOINTS[0][1])).text;
+    expect(() => JSON.parse(event)).not.toThrow();
+  });
+
+  it.each([
+    ['close', true],
+    ['hold', false],
+  ] as const)(
+    'announces the whole page but sends half of it when cut off, then %s',
+    async (cutOff, closed) => {
+      const whole = (await get(ENDPOINTS[3][1])).body.length;
+      await control('POST', { display: { cutOff } });
+      const received = await receive(ENDPOINTS[3][1], 500);
+      expect(received.head).toMatch(new RegExp(`^Content-Length: ${whole}$`, 'im'));
+      expect(received.bodyBytes).toBe(Math.floor(whole / 2));
+      expect(received.closed).toBe(closed);
+    },
+  );
+
   it('sends the display page without a charset when told', async () => {
     await control('POST', { display: { charset: 'none' } });
     expect((await get(ENDPOINTS[3][1])).headers['content-type']).toBe('text/html');
@@ -102,9 +164,9 @@ describe('delay and offline knobs', () => {
     expect((await timed('/website/')).ms).toBeLessThan(240);
   });
 
-  it('drops the connection without an answer when offline', async () => {
+  it('resets the connection without an answer when offline', async () => {
     await control('POST', { ticket: { offline: true } });
-    await expect(get(ENDPOINTS[2][1])).rejects.toThrow(/socket hang up|ECONNRESET/);
+    await expect(get(ENDPOINTS[2][1])).rejects.toThrow(/ECONNRESET/);
     expect((await get(ENDPOINTS[0][1])).status).toBe(200);
   });
 });
@@ -134,6 +196,10 @@ describe('control endpoint', () => {
     ['a negative delay', { all: { delayMs: -1 } }],
     ['a charset that would break the header', { poi: { charset: 'utf-8\r\nX-Evil: 1' } }],
     ['a flag that is not a boolean', { poi: { offline: 'yes' } }],
+    ['a cut-off that does not exist', { display: { cutOff: 'slow' } }],
+    ['padding without a text', { display: { padding: { text: '', times: 3 } } }],
+    ['padding of a fraction of times', { display: { padding: { text: 'x', times: 1.5 } } }],
+    ['padding beyond 20 million characters', { all: { padding: { text: 'xy', times: 1e7 + 1 } } }],
     ['a body that is not an object', [1, 2]],
   ])('refuses %s and changes nothing', async (_what, body) => {
     await control('POST', { poi: { status: 418 } });

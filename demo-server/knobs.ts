@@ -13,16 +13,41 @@ export interface Knob {
   brokenBody?: boolean;
   /** The charset parameter of the Content-Type of a text answer; "none" leaves it out. */
   charset?: string;
-  /** Drop the connection without answering, as a server that went away. */
+  /** Reset the connection without answering, as a server that went away. */
   offline?: boolean;
+  /**
+   * Announce the whole body's length but send only its first half; then close the connection
+   * ("close") or keep it open without ever ending the answer ("hold").
+   */
+  cutOff?: CutOff;
+  /** Make an HTML page larger: a paragraph of `text` repeated `times`, before the body's end. */
+  padding?: Padding;
+}
+
+export const CUT_OFFS = ['close', 'hold'] as const;
+export type CutOff = (typeof CUT_OFFS)[number];
+
+export interface Padding {
+  text: string;
+  times: number;
 }
 
 export type KnobSettings = Record<KnobTarget, Knob>;
 
 export class KnobError extends Error {}
 
-const KNOB_KEYS = ['status', 'delayMs', 'brokenBody', 'charset', 'offline'] as const;
+const KNOB_KEYS = [
+  'status',
+  'delayMs',
+  'brokenBody',
+  'charset',
+  'offline',
+  'cutOff',
+  'padding',
+] as const;
 const MAX_DELAY_MS = 10 * 60 * 1000;
+// Far beyond any page a phone keeps, yet no danger to the server's memory.
+const MAX_PADDING_CHARS = 20_000_000;
 const CHARSET_TOKEN = /^[A-Za-z0-9._:+-]+$/;
 
 function emptySettings(): KnobSettings {
@@ -35,6 +60,26 @@ function isTarget(name: string): name is KnobTarget {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parsePadding(where: string, value: unknown): Padding {
+  const text = isRecord(value) ? value.text : undefined;
+  const times = isRecord(value) ? value.times : undefined;
+  if (
+    !isRecord(value) ||
+    Object.keys(value).some((key) => key !== 'text' && key !== 'times') ||
+    typeof text !== 'string' ||
+    text === '' ||
+    typeof times !== 'number' ||
+    !Number.isInteger(times) ||
+    times < 1 ||
+    text.length * times > MAX_PADDING_CHARS
+  ) {
+    throw new KnobError(
+      `${where} must be {"text": a text, "times": a whole number}, at most ${MAX_PADDING_CHARS} characters in all`,
+    );
+  }
+  return { text, times };
 }
 
 function parseKnob(target: string, value: unknown): Knob {
@@ -66,6 +111,17 @@ function parseKnob(target: string, value: unknown): Knob {
           throw new KnobError(`${where} must be a charset name or "none"`);
         }
         knob.charset = v;
+        break;
+      case 'cutOff':
+        if (!CUT_OFFS.some((each) => each === v)) {
+          throw new KnobError(
+            `${where} must be one of ${CUT_OFFS.map((c) => `"${c}"`).join(', ')}`,
+          );
+        }
+        knob.cutOff = v as CutOff;
+        break;
+      case 'padding':
+        knob.padding = parsePadding(where, v);
         break;
       default:
         throw new KnobError(`${where} is not a knob (knobs: ${KNOB_KEYS.join(', ')})`);

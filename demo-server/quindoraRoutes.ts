@@ -31,6 +31,9 @@ export interface Routed {
 
 const QR_PICTURE = /^event\/qrcodes\/tickets\/([^/]+)\.png$/;
 const STOP_PAGE = /^poi\/(\d+)$/;
+// A ticket's QR picture never changes: browsers and web views may keep it for a year, which lets a
+// stored ticket page show it with the network gone.
+const QR_PICTURE_CACHE = 'public, max-age=31536000, immutable';
 
 function routed(target: KnobTarget | null, answer: Answer): Routed {
   return { target, answer };
@@ -80,7 +83,9 @@ export function routeQuindora(ctx: QuindoraContext, path: string, query: URLSear
   const qr = QR_PICTURE.exec(path);
   if (qr !== null) {
     const png = ctx.qrCodes().get(qr[1]);
-    if (png !== undefined) return routed(null, pngAnswer(png));
+    if (png !== undefined) {
+      return routed(null, { ...pngAnswer(png), headers: { 'Cache-Control': QR_PICTURE_CACHE } });
+    }
   }
   const stop = STOP_PAGE.exec(path);
   if (stop !== null) {

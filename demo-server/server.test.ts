@@ -233,6 +233,7 @@ describe('ticket pages', () => {
     const res = await get(`/quindora/event/display.php?th=${hash}`);
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=UTF-8');
+    expect(res.headers['cache-control']).toBe('no-store');
     expect(res.text).toContain(`<img src="./qrcodes/tickets/${hash}.png"`);
     expect(res.text).toContain('Entrata valida per una persona – Castello');
     expect(res.body.includes(Buffer.from('–', 'utf8'))).toBe(true);
@@ -257,6 +258,8 @@ describe('ticket pages', () => {
     );
     const res = await get(address.pathname);
     expect(res.headers['content-type']).toBe('image/png');
+    // Kept by browsers, so a stored ticket page shows it offline.
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(PNG.sync.read(res.body).width).toBeGreaterThan(100);
     const [found] = await readBarcodes(new Uint8Array(res.body), { formats: ['QRCode'] });
     expect(found?.text).toBe(code);

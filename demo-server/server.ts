@@ -96,13 +96,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   async function sendBent(req: IncomingMessage, res: ServerResponse, answer: Answer, knob: Knob) {
     if (knob.delayMs !== undefined && knob.delayMs > 0) await wait(knob.delayMs);
     if (knob.offline === true) {
-      req.socket.destroy();
+      req.socket.resetAndDestroy();
       return;
     }
     const bent = bendAnswer(answer, knob);
     bent.headers = { 'Cache-Control': 'no-store', ...bent.headers };
     bent.headers['Access-Control-Allow-Origin'] = '*';
-    writeAnswer(res, bent, req.method === 'HEAD');
+    writeAnswer(res, bent, req.method === 'HEAD', knob.cutOff);
   }
 
   async function control(req: IncomingMessage, res: ServerResponse) {

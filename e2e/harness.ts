@@ -28,7 +28,7 @@ export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 export interface AppHarness {
   server: DemoServer;
   browser: Browser;
-  /** A fresh browser profile; requests that leave localhost fail instead of hanging. */
+  /** A fresh browser profile. */
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** Opens the app in a new page of the context. */
   openApp(context: BrowserContext): Promise<Page>;
@@ -57,6 +57,9 @@ export async function startApp(options: HarnessOptions = {}): Promise<AppHarness
       '--disable-sync',
       '--no-first-run',
       '--disable-gpu',
+      // Requests that leave this machine fail at once instead of hanging. Not by request routing:
+      // a routed context has no HTTP cache, which the stored ticket page needs for its picture.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
       ...(options.args ?? []),
     ],
   };
@@ -73,17 +76,12 @@ export async function startApp(options: HarnessOptions = {}): Promise<AppHarness
     server,
     browser,
     async newContext(contextOptions = {}) {
-      const context = await browser.newContext({
+      return browser.newContext({
         viewport: PHONE_VIEWPORT,
         deviceScaleFactor: 2,
         locale: 'en-US',
         ...contextOptions,
       });
-      await context.route(
-        (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
-        (route) => route.abort('internetdisconnected'),
-      );
-      return context;
     },
     async openApp(context) {
       const page = await context.newPage();

@@ -6,7 +6,36 @@ import { E2E_BASE, E2E_ORIGIN, withAppInBrowser } from './harness';
 
 const WEBSITE = `${E2E_ORIGIN}/website/`;
 
-const suite = withAppInBrowser({ prepare: installFakeCamera });
+declare global {
+  interface Window {
+    /** Screen wake locks the app holds right now, counted around the browser's own. */
+    __wakeLocksHeld?: number;
+  }
+}
+
+// Counts the app's wake locks: each granted lock until its release. The browser's own wake lock
+// does the work; this only watches it.
+const WATCH_WAKE_LOCKS = `(() => {
+  window.__wakeLocksHeld = 0;
+  const wakeLock = navigator.wakeLock;
+  if (!wakeLock) return;
+  const request = wakeLock.request.bind(wakeLock);
+  wakeLock.request = async (type) => {
+    const lock = await request(type);
+    window.__wakeLocksHeld += 1;
+    lock.addEventListener('release', () => { window.__wakeLocksHeld -= 1; });
+    return lock;
+  };
+})();`;
+
+const suite = withAppInBrowser({
+  prepare: async (context) => {
+    await installFakeCamera(context);
+    // Granting the camera denies every other permission; a browser lets a page keep the screen on.
+    await context.grantPermissions(['screen-wake-lock']);
+    await context.addInitScript(WATCH_WAKE_LOCKS);
+  },
+});
 
 function hashOf(code: string): string {
   const ticket = findTicketByCode(code);
@@ -56,17 +85,32 @@ async function pageStored(page: Page, hash: string): Promise<void> {
   );
 }
 
+/** Waits for the ticket's QR picture to be decoded; fails when it does not load. */
 async function qrPictureLoaded(page: Page): Promise<void> {
-  await shownPage(page)
+  const width = await shownPage(page)
     .getByTestId('ticket-qr')
     .evaluate(
       (img: HTMLImageElement) =>
-        new Promise<void>((resolve, reject) => {
-          if (img.complete && img.naturalWidth > 0) return resolve();
-          img.addEventListener('load', () => resolve());
-          img.addEventListener('error', () => reject(new Error(`QR picture failed: ${img.src}`)));
+        new Promise<number>((resolve, reject) => {
+          const fail = () => reject(new Error(`QR picture failed: ${img.src}`));
+          if (img.complete) return img.naturalWidth > 0 ? resolve(img.naturalWidth) : fail();
+          img.addEventListener('load', () => resolve(img.naturalWidth));
+          img.addEventListener('error', fail);
         }),
     );
+  expect(width).toBeGreaterThan(0);
+}
+
+/** Whether the store holds a copy of the ticket's page. */
+async function isStored(page: Page, hash: string): Promise<boolean> {
+  return page.evaluate(
+    (key) => Object.keys(localStorage).some((stored) => stored.endsWith(`:${key}`)),
+    hash,
+  );
+}
+
+async function wakeLocksHeld(page: Page): Promise<number> {
+  return page.evaluate(() => window.__wakeLocksHeld ?? -1);
 }
 
 async function back(page: Page): Promise<void> {
@@ -103,21 +147,86 @@ describe('tickets in a browser', () => {
     await openTicketsTab(page);
     await page.getByRole('button', { name: DEMO_LABELS[DEMO_CODES.first] }).waitFor();
 
-    // From here on every answer of the event server is dropped.
+    // From here on every connection to the event server is reset, while the app stays open.
     suite.app.server.knobs.set({ all: { offline: true } });
     requests.length = 0;
     await page.getByRole('button', { name: DEMO_LABELS[DEMO_CODES.first] }).click();
 
     await ticketPageShows(page, DEMO_CODES.first);
     expect(requests.some((url) => url.includes('event/display.php'))).toBe(false);
-    // Only the QR picture is still asked of the server, at its absolute address.
-    await shownPage(page).getByTestId('ticket-qr').waitFor();
+    // Only the QR picture is still asked for, at its absolute address: the browser's cache has it.
     expect(
       await shownPage(page)
         .getByTestId('ticket-qr')
         .evaluate((img: HTMLImageElement) => img.src),
     ).toBe(`${E2E_BASE}event/qrcodes/tickets/${hash}.png`);
+    await qrPictureLoaded(page);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await suite.app.screenshot(page, 'ticket-page-stored-offline');
+  });
+
+  it.each([
+    ['a page of 2.5 MB', { text: 'Via Francigena ', times: 170_000 }],
+    ['a page of 400,000 "é"', { text: 'é', times: 400_000 }],
+  ])('shows %s from the store on its second showing', async (_case, padding) => {
+    suite.app.server.knobs.set({ display: { padding } });
+    const page = await suite.app.openApp(suite.context);
+    await openTicketsTab(page);
+    await scan(page, DEMO_CODES.second);
+    await ticketPageShows(page, DEMO_CODES.second);
+    await pageStored(page, hashOf(DEMO_CODES.second));
+    await back(page);
+    // The second showing needs the store only.
+    suite.app.server.knobs.set({ display: { offline: true } });
+
+    await page.getByRole('button', { name: DEMO_LABELS[DEMO_CODES.second] }).click();
+
+    await ticketPageShows(page, DEMO_CODES.second);
+    const shown = await shownPage(page).getByTestId('padding').textContent();
+    expect(shown).toBe(padding.text.repeat(padding.times));
+    await qrPictureLoaded(page);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await suite.app.screenshot(page, `ticket-page-stored-${padding.times}`);
+  });
+
+  it.each([
+    ['cut off mid-download', 'close'],
+    ['never finished by the server', 'hold'],
+  ] as const)(
+    'clears the overlay of a ticket page %s and stores nothing',
+    async (_case, cutOff) => {
+      const page = await suite.app.openApp(suite.context);
+      await openTicketsTab(page);
+      suite.app.server.knobs.set({ display: { cutOff } });
+
+      await scan(page, DEMO_CODES.first);
+      await page.getByTestId('web-view-page').waitFor();
+
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 5000 });
+      // The frame holds what it got: the start of the page, its title among it.
+      expect(await shownPage(page).locator('title').textContent()).toBe(DEMO_EVENT_TITLE);
+      await suite.app.screenshot(page, `ticket-page-${cutOff}`);
+      await page.waitForTimeout(500);
+      expect(await isStored(page, hashOf(DEMO_CODES.first))).toBe(false);
+      // The visitor still leaves as ever.
+      await back(page);
+    },
+  );
+
+  it('keeps the screen awake while a ticket shows, and not for an address', async () => {
+    const page = await suite.app.openApp(suite.context);
+    await openTicketsTab(page);
+    await scan(page, DEMO_CODES.first);
+    await ticketPageShows(page, DEMO_CODES.first);
+    await page.waitForFunction(() => window.__wakeLocksHeld === 1);
+
+    await back(page);
+    await page.waitForFunction(() => window.__wakeLocksHeld === 0);
+
+    await page.getByTestId('purchase-link').click();
+    await page.getByText('Voucher trovato', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await wakeLocksHeld(page)).toBe(0);
   });
 
   it.each([

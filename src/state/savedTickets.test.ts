@@ -1,7 +1,7 @@
 import { restartApp, restartOnNewPhone } from '../../test/restartApp';
 import { TicketInfo } from '../model/TicketConfirmation';
 import { SharedPref } from '../platform/store/SharedPref';
-import { addTicket, loadTickets, NO_SAVED_TICKETS, type SavedTickets } from './savedTickets';
+import { loadTickets, NO_SAVED_TICKETS, saveTicket, type SavedTickets } from './savedTickets';
 
 const storage = jest.requireMock<{ getAllKeys: jest.Mock; setItem: jest.Mock }>(
   '@react-native-async-storage/async-storage',
@@ -81,10 +81,16 @@ describe('loadTickets', () => {
   });
 });
 
-describe('addTicket', () => {
-  it('appends the ticket and writes the whole list in its saved form', async () => {
-    const saved = addTicket(NO_SAVED_TICKETS, new TicketInfo({ id: 7n, firstname: 'Guest' }));
+describe('saveTicket', () => {
+  const listOf = (...tickets: TicketInfo[]) => TicketInfo.encode(tickets);
 
+  it('appends the ticket and writes the whole list in its saved form', async () => {
+    const { saved, added } = await saveTicket(
+      new TicketInfo({ id: 7n, firstname: 'Guest' }),
+      NO_SAVED_TICKETS,
+    );
+
+    expect(added).toBe(true);
     expect(ids(saved)).toEqual([7n]);
     expect(await stored('key_tickets_data')).toBe(GUEST_7);
     await writesSettled();
@@ -93,48 +99,94 @@ describe('addTicket', () => {
   });
 
   it.each([
-    ['the id of a saved ticket', new TicketInfo({ id: 2n, firstname: 'Again' }), null],
-    ['no id, as a saved ticket has none', new TicketInfo({ firstname: 'Again' }), null],
-    ['an id that no saved ticket has', new TicketInfo({ id: 0n }), [2n, null, 0n]],
-  ])('given a ticket with %s, adds it only when it is new', async (_case, ticket, expected) => {
-    const before: SavedTickets = {
-      tickets: [new TicketInfo({ id: 2n }), new TicketInfo()],
-      unreadable: null,
-    };
-    const written = jest.spyOn(SharedPref.instance, 'saveStringValue');
+    ['the id of a saved ticket', new TicketInfo({ id: 2n, firstname: 'Again' }), [2n, null], false],
+    [
+      'no id, as a saved ticket has none',
+      new TicketInfo({ firstname: 'Again' }),
+      [2n, null],
+      false,
+    ],
+    ['an id that no saved ticket has', new TicketInfo({ id: 0n }), [2n, null, 0n], true],
+  ])(
+    'given a ticket with %s, adds it only when it is new',
+    async (_case, ticket, expected, isNew) => {
+      await storedInEarlierRun(
+        'key_tickets_data',
+        listOf(new TicketInfo({ id: 2n }), new TicketInfo()),
+      );
+      const written = jest.spyOn(SharedPref.instance, 'saveStringValue');
 
-    const after = addTicket(before, ticket);
+      const { saved, added } = await saveTicket(ticket, NO_SAVED_TICKETS);
 
-    expect(after === null ? null : ids(after)).toEqual(expected);
-    expect(written).toHaveBeenCalledTimes(expected === null ? 0 : 1);
-    expect(ids(before)).toEqual([2n, null]);
+      expect(added).toBe(isNew);
+      expect(ids(saved)).toEqual(expected);
+      expect(written).toHaveBeenCalledTimes(isNew ? 1 : 0);
+    },
+  );
+
+  it('appends to the list in the store, not to the stale list of a tab that has gone', async () => {
+    const stale: SavedTickets = { tickets: [new TicketInfo({ id: 1n })], unreadable: null };
+    await storedInEarlierRun(
+      'key_tickets_data',
+      listOf(new TicketInfo({ id: 1n }), new TicketInfo({ id: 2n })),
+    );
+
+    const { saved } = await saveTicket(new TicketInfo({ id: 3n }), stale);
+
+    expect(ids(saved)).toEqual([1n, 2n, 3n]);
+    expect(TicketInfo.decode((await stored('key_tickets_data')) ?? '').map((t) => t.id)).toEqual([
+      1n,
+      2n,
+      3n,
+    ]);
+  });
+
+  it('keeps both of two saves started together, and one of two of the same ticket', async () => {
+    const saves = [
+      saveTicket(new TicketInfo({ id: 5n }), NO_SAVED_TICKETS),
+      saveTicket(new TicketInfo({ id: 6n }), NO_SAVED_TICKETS),
+      saveTicket(new TicketInfo({ id: 6n }), NO_SAVED_TICKETS),
+    ];
+    const outcomes = await Promise.all(saves);
+
+    expect(outcomes.map((outcome) => outcome.added)).toEqual([true, true, false]);
+    expect(ids(await loadTickets())).toEqual([5n, 6n]);
   });
 
   it('keeps an unreadable list under its own key once, before the first new ticket replaces it', async () => {
     const unreadable = '[{"id":"7"}]';
-    const first = addTicket({ tickets: [], unreadable }, new TicketInfo({ id: 1n }));
-    expect(first?.unreadable).toBeNull();
+    await storedInEarlierRun('key_tickets_data', unreadable);
+
+    await saveTicket(new TicketInfo({ id: 1n }), { tickets: [], unreadable });
     expect(await stored('key_tickets_data_unreadable')).toBe(unreadable);
     expect(log).toHaveBeenCalledWith(
       'Unreadable saved tickets kept under key_tickets_data_unreadable',
     );
 
     const written = jest.spyOn(SharedPref.instance, 'saveStringValue');
-    if (first === null) throw new Error('The first ticket was not added');
-    addTicket(first, new TicketInfo({ id: 2n }));
+    await saveTicket(new TicketInfo({ id: 2n }), NO_SAVED_TICKETS);
 
     expect(written.mock.calls.map(([key]) => key)).toEqual(['key_tickets_data']);
-    const list = TicketInfo.decode((await stored('key_tickets_data')) ?? '');
-    expect(list.map((ticket) => ticket.id)).toEqual([1n, 2n]);
+    expect(ids(await loadTickets())).toEqual([1n, 2n]);
   });
 
-  it('gives the new list even when the store cannot take it, and logs why', async () => {
+  it("keeps the ticket in the tab's list for this run when the store cannot be read, writing nothing", async () => {
+    await storedInEarlierRun('key_tickets_data', listOf(new TicketInfo({ id: 1n })));
     storage.getAllKeys.mockRejectedValueOnce(new Error('disk gone'));
+    storage.setItem.mockClear();
+    const shown: SavedTickets = { tickets: [new TicketInfo({ id: 9n })], unreadable: null };
 
-    const saved = addTicket(NO_SAVED_TICKETS, new TicketInfo({ id: 4n }));
+    const { saved, added } = await saveTicket(new TicketInfo({ id: 4n }), shown);
 
-    expect(ids(saved)).toEqual([4n]);
+    expect(added).toBe(true);
+    expect(ids(saved)).toEqual([9n, 4n]);
     await writesSettled();
-    expect(log).toHaveBeenCalledWith('Saved tickets not written: disk gone');
+    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(
+      'Saved tickets cannot be read, the new ticket is kept for this run: disk gone',
+    );
+    // The list an earlier run saved is still there for the next run.
+    restartApp();
+    expect(ids(await loadTickets())).toEqual([1n]);
   });
 });

@@ -20,11 +20,24 @@ export interface SavedTickets {
 
 export const NO_SAVED_TICKETS: SavedTickets = { tickets: [], unreadable: null };
 
-/**
- * Reads the saved list; null when the store holds none (or the empty text), so the tab keeps what
- * it shows. A text that is no saved list gives no tickets. Rejects when the store cannot be read.
- */
-export async function loadTickets(): Promise<SavedTickets | null> {
+export interface SaveOutcome {
+  /** The saved list after the save. */
+  saved: SavedTickets;
+  /** False when a ticket with the same id was saved already and nothing was written. */
+  added: boolean;
+}
+
+// Reads and saves of the list run one after the other: each save reads what the one before wrote,
+// so two answers cannot both add a ticket, nor one overwrite the other's.
+let steps: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(step: () => Promise<T>): Promise<T> {
+  const result = steps.then(step);
+  steps = result.catch(() => undefined);
+  return result;
+}
+
+async function readList(): Promise<SavedTickets | null> {
   const value = await SharedPref.instance.getValue(TICKETS_KEY);
   if (value === null || value === '') return null;
   try {
@@ -36,27 +49,46 @@ export async function loadTickets(): Promise<SavedTickets | null> {
 }
 
 /**
- * Appends the ticket unless one with its id is saved already (two absent ids are the same), and
- * starts writing the whole list without waiting: the test, the append and the start of the write
- * are one step, so two answers cannot both add a ticket. Gives the new list, or null when the
- * ticket was saved already and nothing was written.
+ * Reads the saved list; null when the store holds none (or the empty text), so the tab keeps what
+ * it shows. A text that is no saved list gives no tickets. Rejects when the store cannot be read.
  */
-export function addTicket(saved: SavedTickets, ticket: TicketInfo): SavedTickets | null {
+export function loadTickets(): Promise<SavedTickets | null> {
+  return inTurn(readList);
+}
+
+/** The list with the ticket at its end, or null when one with its id is in it (two absent ids match). */
+function appended(saved: SavedTickets, ticket: TicketInfo): SavedTickets | null {
   if (saved.tickets.some((each) => each.id === ticket.id)) return null;
-  const tickets = [...saved.tickets, ticket];
-  if (saved.unreadable !== null) keepUnreadable(saved.unreadable);
-  write(TICKETS_KEY, TicketInfo.encode(tickets), 'Saved tickets not written');
-  return { tickets, unreadable: null };
+  return { tickets: [...saved.tickets, ticket], unreadable: null };
 }
 
-function keepUnreadable(text: string): void {
-  debugLog(`Unreadable saved tickets kept under ${UNREADABLE_TICKETS_KEY}`);
-  write(UNREADABLE_TICKETS_KEY, text, 'Unreadable saved tickets not kept');
-}
-
-/** A failed write leaves the list in memory for this run; only the debug log hears of it. */
-function write(key: string, text: string, failure: string): void {
-  SharedPref.instance.saveStringValue(key, text).catch((error: unknown) => {
-    debugLog(`${failure}: ${errorText(error)}`);
+/**
+ * Saves a ticket the server confirmed: appended to the list in the store, unless a ticket with its
+ * id is saved already, and the whole list written again without waiting for it to persist. The
+ * list comes from the store, not from the tab that asked, so a ticket confirmed after its tab has
+ * gone (or while a newer tab shows the list) is never dropped. When the store cannot be read, the
+ * ticket joins `shown`, the tab's list, for this run only: writing that list blind could overwrite
+ * saved tickets that the store holds.
+ */
+export function saveTicket(ticket: TicketInfo, shown: SavedTickets): Promise<SaveOutcome> {
+  return inTurn(async () => {
+    let saved: SavedTickets;
+    try {
+      saved = (await readList()) ?? NO_SAVED_TICKETS;
+    } catch (error) {
+      debugLog(
+        `Saved tickets cannot be read, the new ticket is kept for this run: ${errorText(error)}`,
+      );
+      const kept = appended(shown, ticket);
+      return kept === null ? { saved: shown, added: false } : { saved: kept, added: true };
+    }
+    const next = appended(saved, ticket);
+    if (next === null) return { saved, added: false };
+    if (saved.unreadable !== null) {
+      debugLog(`Unreadable saved tickets kept under ${UNREADABLE_TICKETS_KEY}`);
+      await SharedPref.instance.saveStringValue(UNREADABLE_TICKETS_KEY, saved.unreadable);
+    }
+    await SharedPref.instance.saveStringValue(TICKETS_KEY, TicketInfo.encode(next.tickets));
+    return { saved: next, added: true };
   });
 }

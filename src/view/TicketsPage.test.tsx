@@ -298,6 +298,47 @@ describe('TicketsPage scanning a ticket code', () => {
     expect(writesOf(TICKETS_KEY)).toHaveLength(1);
   });
 
+  it('saves a ticket confirmed after the visitor left the tab, without opening its page elsewhere', async () => {
+    await savedInEarlierRun(TicketInfo.encode([ticketOf(DEMO_CODES.first)]));
+    server().knobs.set({ ticket: { delayMs: 400 } });
+    await openTicketsTab();
+    await waitFor(() => expect(rowLabels()).toHaveLength(1));
+
+    await scan(DEMO_CODES.second);
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await screen.findByTestId('event-details-page');
+    await waitFor(() => expect(ticketChecks()).toHaveLength(1));
+    await settle(600);
+
+    const saved = TicketInfo.decode((await SharedPref.instance.getValue(TICKETS_KEY)) ?? '');
+    expect(saved.map((ticket) => ticket.id)).toEqual([1001n, 1002n]);
+    expect(pagesOpen()).toBe(0);
+    expect(screen.getByTestId('event-details-page')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Biglietti' }));
+    await waitFor(() =>
+      expect(rowLabels()).toEqual([DEMO_LABELS[DEMO_CODES.first], DEMO_LABELS[DEMO_CODES.second]]),
+    );
+  });
+
+  it('never writes a ticket code into the debug lines, whatever the check gives', async () => {
+    const code = 'QND-SECRET-7731';
+    await openTicketsTab();
+    for (const knob of [{}, { offline: true }, { brokenBody: true }, { status: 500 }]) {
+      server().knobs.set({ ticket: knob });
+      await scan(code);
+      await settle(100);
+    }
+    server().knobs.reset();
+    await scan(DEMO_CODES.first);
+    await backToTab();
+
+    expect(ticketChecks()).toHaveLength(5);
+    expect(logLines().length).toBeGreaterThan(3);
+    for (const secret of [code, DEMO_CODES.first, encodeURIComponent(code)]) {
+      expect(logLines().filter((line) => line.includes(secret))).toEqual([]);
+    }
+  });
+
   it('saves a confirmed answer without a ticket object as the empty ticket, labelled " "', async () => {
     await openTicketsTab();
 

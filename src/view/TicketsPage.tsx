@@ -13,7 +13,13 @@ import { useAppNavigation, type AppNavigation } from '../navigation/routeTable';
 import { argbToCss } from '../rules/argbToCss';
 import { scannedCode } from '../rules/scannedCode';
 import { AppColor } from '../state/AppColor';
-import { addTicket, loadTickets, NO_SAVED_TICKETS, type SavedTickets } from '../state/savedTickets';
+import {
+  loadTickets,
+  NO_SAVED_TICKETS,
+  saveTicket,
+  type SaveOutcome,
+  type SavedTickets,
+} from '../state/savedTickets';
 import { GREY_700, LINK_BLUE } from '../ui/palette';
 import { showToast } from '../ui/toast';
 
@@ -33,13 +39,9 @@ function openWebPage(navigation: AppNavigation, argument: TicketInfo | string): 
 
 /** The tab's list: loaded from the store, grown by the tickets that the server confirms. */
 function useTicketList(navigation: AppNavigation, mountedRef: RefObject<boolean>) {
-  // The ref is the list the tab works on, so two answers that arrive close together both see the
-  // other's ticket; the state only redraws.
+  // What the tab shows, kept beside the state for a save that cannot read the store.
   const saved = useRef<SavedTickets>(NO_SAVED_TICKETS);
   const [_tickets, setTickets] = useState<readonly TicketInfo[]>([]);
-  // The latest load of the saved list; an answer waits for it, so it never appends to a list that
-  // the load is about to replace (which would drop the saved tickets from the next write).
-  const loading = useRef<Promise<void>>(Promise.resolve());
 
   const show = (next: SavedTickets) => {
     saved.current = next;
@@ -51,7 +53,7 @@ function useTicketList(navigation: AppNavigation, mountedRef: RefObject<boolean>
       const loaded = await loadTickets();
       if (mountedRef.current && loaded !== null) show(loaded);
     };
-    loading.current = _loadTickets().catch((error: unknown) => {
+    _loadTickets().catch((error: unknown) => {
       debugLog(`Saved tickets cannot be loaded: ${errorText(error)}`);
     });
   }, [mountedRef, navigation]);
@@ -66,16 +68,24 @@ function useTicketList(navigation: AppNavigation, mountedRef: RefObject<boolean>
       showToast('Failed to verify ticket data, please try again!');
       return;
     }
-    if (!mountedRef.current) return;
     const data = confirmation.data;
     if (confirmation.status !== 'success' || data === null) {
-      showToast('Error');
+      if (mountedRef.current) showToast('Error');
       return;
     }
-    await loading.current;
-    if (!mountedRef.current) return;
-    const added = addTicket(saved.current, data);
-    if (added !== null) show(added);
+    // The server has confirmed the ticket: it is saved even when the visitor has left the tab.
+    let outcome: SaveOutcome;
+    try {
+      outcome = await saveTicket(data, saved.current);
+    } catch (error) {
+      debugLog(`Confirmed ticket not saved: ${errorText(error)}`);
+      return;
+    }
+    if (!mountedRef.current) {
+      debugLog('Confirmed ticket saved after the tickets tab was left; its page is not opened');
+      return;
+    }
+    show(outcome.saved);
     openWebPage(navigation, data);
   };
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AppState, BackHandler, Platform } from 'react-native';
 
 import { DEMO_CODES, DEMO_EVENT_TITLE, findTicketByCode } from '../../demo-server/data';
 import {
@@ -9,6 +9,8 @@ import {
 } from '../../test/mocks/react-native-webview';
 // Not a React hook, whatever its name says: it registers this file's server set-up and tear-down.
 import { withLocalEventServer as localEventServer } from '../../test/localEventServer';
+import { brightnessFake, SYSTEM_BRIGHTNESS } from '../../test/mocks/expo-brightness';
+import { keepAwakeFake } from '../../test/mocks/expo-keep-awake';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { restartApp, restartOnNewPhone } from '../../test/restartApp';
 import { EventDetails } from '../model/EventDetails';
@@ -19,10 +21,9 @@ import { SharedPref } from '../platform/store/SharedPref';
 
 const server = localEventServer();
 
-const DATA_PREFIX = 'data:text/html;charset=utf-8,';
 const VOUCHER_PAGE = `${BASE_URL}/event/voucher.php`;
 
-const storage = jest.requireMock<{ getAllKeys: jest.Mock }>(
+const storage = jest.requireMock<{ getAllKeys: jest.Mock; setItem: jest.Mock }>(
   '@react-native-async-storage/async-storage',
 );
 
@@ -58,11 +59,16 @@ function shownAddress(): string | undefined {
   return source !== undefined && 'uri' in source ? source.uri : undefined;
 }
 
-/** The text of the shown data address. */
-function shownHtml(): string {
-  const address = shownAddress() ?? '';
-  expect(address.startsWith(DATA_PREFIX)).toBe(true);
-  return decodeURIComponent(address.slice(DATA_PREFIX.length));
+/** The page text the view shows instead of an address: the stored copy. */
+function shownHtml(): string | undefined {
+  const source = latestFakeWebView().props.source;
+  return source !== undefined && 'html' in source ? source.html : undefined;
+}
+
+/** The address the shown text counts as coming from. */
+function shownBase(): string | undefined {
+  const source = latestFakeWebView().props.source;
+  return source !== undefined && 'baseUrl' in source ? source.baseUrl : undefined;
 }
 
 /** Plays the web view's reports of a page that loads. */
@@ -103,14 +109,14 @@ function openPage(argument: TicketInfo | string) {
 }
 
 beforeEach(async () => {
-  // Android's view takes a data address as it stands (iOS gets its text), so the test sees the
-  // very address the page loaded.
   jest.replaceProperty(Platform, 'OS', 'android');
   await restartOnNewPhone();
   AppCache.instance.eventDetails = new EventDetails({ title: DEMO_EVENT_TITLE });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fetchSpy = jest.spyOn(globalThis, 'fetch');
   saveSpy = jest.spyOn(SharedPref.instance, 'saveStringValue');
+  keepAwakeFake.reset();
+  brightnessFake.reset();
 });
 
 afterEach(async () => {
@@ -178,16 +184,36 @@ describe('WebViewPage with a ticket', () => {
 
     openPage(ticket);
 
-    await waitFor(() => expect(shownAddress()?.startsWith(DATA_PREFIX)).toBe(true));
+    await waitFor(() => expect(shownHtml()).toBeDefined());
     expect(stored).toContain(`./qrcodes/tickets/${hash}.png`);
     expect(shownHtml()).toBe(
       stored
         .split(`./qrcodes/tickets/${hash}.png`)
         .join(`${BASE_URL}event/qrcodes/tickets/${hash}.png`),
     );
+    // Shown as coming from the display page, so its cached QR picture shows offline too.
+    expect(shownBase()).toBe(displayAddress(hash));
     expect(downloads()).toEqual([]);
-    pageLoads(shownAddress() ?? '');
-    expect(logLines()).toContain('Page finished loading: data:text/html;charset=utf-8');
+    pageLoads(displayAddress(hash));
+    expect(logLines()).toEqual(
+      expect.arrayContaining([
+        'Page started loading: data:text/html;charset=utf-8',
+        'Page finished loading: data:text/html;charset=utf-8',
+      ]),
+    );
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it.each([
+    ['a page of 2.5 MB', 'x'.repeat(2_500_000)],
+    ['400,000 "é"', 'é'.repeat(400_000)],
+  ])('shows a stored copy of any size: %s', async (_case, filler) => {
+    const page = `<html><body><h1>Giulia</h1><p>${filler}</p></body></html>`;
+    await SharedPref.instance.saveStringValue('big', page);
+
+    openPage(new TicketInfo({ id: 8n, hash: 'big' }));
+
+    await waitFor(() => expect(shownHtml()).toBe(page));
   });
 
   it('makes absolute only the relative QR address of that very ticket', async () => {
@@ -204,7 +230,7 @@ describe('WebViewPage with a ticket', () => {
 
     openPage(new TicketInfo({ id: 5n, hash: 'abc' }));
 
-    await waitFor(() => expect(shownAddress()?.startsWith(DATA_PREFIX)).toBe(true));
+    await waitFor(() => expect(shownHtml()).toBeDefined());
     expect(shownHtml()).toBe(
       page.replace(/\.\/qrcodes\/tickets\/abc\.png/g, `${BASE_URL}event/qrcodes/tickets/abc.png`),
     );
@@ -220,10 +246,11 @@ describe('WebViewPage with a ticket', () => {
     expect(writtenKeys()).toEqual(['']);
     first.unmount();
 
+    const page = await serverPage('');
     openPage(ticket);
 
-    await waitFor(() => expect(shownAddress()?.startsWith(DATA_PREFIX)).toBe(true));
-    expect(shownHtml()).toBe(await serverPage(''));
+    await waitFor(() => expect(shownHtml()).toBe(page));
+    expect(shownBase()).toBe(`${BASE_URL}event/display.php?th=`);
   });
 
   it.each([
@@ -335,5 +362,121 @@ describe('WebViewPage with an address', () => {
 
     await waitFor(() => expect(screen.queryByTestId('web-view-page')).toBeNull());
     expect(screen.getByTestId('tickets-page')).toBeOnTheScreen();
+  });
+});
+
+describe('WebViewPage keeps a ticket readable at the gate', () => {
+  /** Opens a saved ticket's page from the tickets tab, as a visitor does. */
+  async function openTicketFromTab(): Promise<void> {
+    await SharedPref.instance.saveStringValue(
+      'key_tickets_data',
+      TicketInfo.encode([demoTicket(DEMO_CODES.first)]),
+    );
+    renderWithNavigation('/home');
+    fireEvent.press(screen.getByRole('tab', { name: 'Biglietti' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Giulia Bianchi' }));
+    await screen.findByTestId('web-view-page');
+  }
+
+  function screenHeld(): boolean {
+    return keepAwakeFake.tags.size > 0 && brightnessFake.brightness === 1;
+  }
+
+  function screenGivenBack(): boolean {
+    return (
+      keepAwakeFake.tags.size === 0 &&
+      brightnessFake.brightness === SYSTEM_BRIGHTNESS &&
+      brightnessFake.followsSystem === (Platform.OS === 'android')
+    );
+  }
+
+  const ways: [string, () => void][] = [
+    ['the back control', () => fireEvent.press(screen.getByTestId('back-button'))],
+    [
+      'the system back',
+      () => {
+        const [, onBack] = backHandlers.mock.calls[backHandlers.mock.calls.length - 1];
+        act(() => void onBack());
+      },
+    ],
+    ['closing the app', () => screen.unmount()],
+  ];
+
+  let backHandlers: jest.SpyInstance;
+  beforeEach(() => {
+    backHandlers = jest.spyOn(BackHandler, 'addEventListener');
+  });
+
+  it.each(
+    (['android', 'ios'] as const).flatMap((os) =>
+      ways.map(([way, leave]) => [os, way, leave] as const),
+    ),
+  )('on %s keeps the screen on at full brightness until %s', async (os, _way, leave) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await openTicketFromTab();
+    await waitFor(() => expect(screenHeld()).toBe(true));
+
+    leave();
+
+    await waitFor(() => expect(screenGivenBack()).toBe(true));
+  });
+
+  it('gives the screen back in the background and holds it again in front', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const changes = jest.mocked(AppState.addEventListener);
+    openPage(demoTicket(DEMO_CODES.second));
+    await waitFor(() => expect(screenHeld()).toBe(true));
+    const [, onChange] = changes.mock.calls[changes.mock.calls.length - 1];
+
+    act(() => onChange('background'));
+    await waitFor(() => expect(screenGivenBack()).toBe(true));
+    act(() => onChange('active'));
+    await waitFor(() => expect(screenHeld()).toBe(true));
+  });
+
+  it.each([
+    ['the website', WEBSITE_URL],
+    ['the voucher page', 'https://www.example.org/'],
+  ])('leaves the screen alone for %s', async (_case, address) => {
+    openPage(address);
+    await waitFor(() => expect(shownAddress()).toBeDefined());
+    await settle(20);
+    expect(keepAwakeFake.tags.size).toBe(0);
+    expect(brightnessFake.brightness).toBe(SYSTEM_BRIGHTNESS);
+  });
+});
+
+describe('WebViewPage debug lines', () => {
+  it("never name a ticket's hash, whether its copy is stored, refused or shown", async () => {
+    const ticket = demoTicket(DEMO_CODES.first);
+    const hash = ticket.hash ?? '';
+    // The browser's quota error names the key it refused.
+    jest.spyOn(storage, 'setItem').mockImplementation(async (key: string) => {
+      throw new Error(`Setting the value of '${key}' exceeded the quota.`);
+    });
+    const first = openPage(ticket);
+    await downloadsEnded();
+    pageLoads(displayAddress(hash));
+    first.unmount();
+    server().knobs.set({ display: { status: 500 } });
+    const unstored = new TicketInfo({ id: 77n, hash: 'c0ffee77' });
+    const second = openPage(unstored);
+    await downloadsEnded();
+    second.unmount();
+
+    openPage(ticket);
+    await waitFor(() => expect(shownHtml()).toBeDefined());
+    pageLoads(displayAddress(hash));
+
+    expect(logLines()).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^SharedPref: could not persist a ticket page copy: /),
+        expect.stringMatching(/^Ticket page not stored: /),
+        'Page finished loading: data:text/html;charset=utf-8',
+      ]),
+    );
+    for (const secret of [hash, unstored.hash ?? '']) {
+      expect(logLines().filter((line) => line.includes(secret))).toEqual([]);
+    }
   });
 });

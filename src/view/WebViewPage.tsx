@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +9,7 @@ import { debugLog } from '../log/debugLog';
 import { errorText } from '../log/errorText';
 import { TicketInfo } from '../model/TicketConfirmation';
 import type { ScreenProps } from '../navigation/routeTable';
+import { holdBrightScreen } from '../platform/brightScreen/holdBrightScreen';
 import { SharedPref } from '../platform/store/SharedPref';
 import {
   AppWebView,
@@ -15,6 +17,7 @@ import {
   logPageStarted,
   type AppWebViewController,
 } from '../platform/webView';
+import { htmlDataAddress } from '../rules/htmlDataAddress';
 import { AppCache } from '../state/AppCache';
 import { AppBar } from '../ui/AppBar';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
@@ -61,7 +64,7 @@ async function storedPageAddress(hash: string): Promise<string | null> {
   const html = stored
     .split(`./qrcodes/tickets/${hash}.png`)
     .join(`${BASE_URL}event/qrcodes/tickets/${hash}.png`);
-  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+  return htmlDataAddress(html);
 }
 
 /**
@@ -78,13 +81,16 @@ function usePageDecision(argument: TicketInfo | string, mountedRef: RefObject<bo
   const pageLoaded = useRef(false);
 
   const _loadHtmlFromCache = useCallback(async () => {
-    const address = await storedPageAddress(_cachedHash.current);
+    const hash = _cachedHash.current;
+    const address = await storedPageAddress(hash);
     if (!mountedRef.current) return;
     if (address === null) {
       debugLog('Stored ticket page is gone');
       return;
     }
-    await _webController.current?.loadUrl(address);
+    // The copy counts as coming from where it was downloaded: the view then finds the QR picture
+    // that the first showing left in its cache, also with the network gone.
+    await _webController.current?.loadUrl(address, { baseUrl: ticketPageAddress(hash) });
   }, [mountedRef]);
 
   const loadPage = useCallback(() => {
@@ -127,11 +133,22 @@ function usePageDecision(argument: TicketInfo | string, mountedRef: RefObject<bo
   };
 }
 
+/**
+ * A ticket held up at a gate must stay readable: while its page is the shown screen, the screen
+ * stays on at full brightness. Leaving it by any way (back control, system back, the route
+ * closed) gives the screen back. Addresses do not do this.
+ */
+function useBrightScreenForTicket(argument: TicketInfo | string): void {
+  const isTicket = argument instanceof TicketInfo;
+  useFocusEffect(useCallback(() => (isTicket ? holdBrightScreen() : undefined), [isTicket]));
+}
+
 /** A ticket's page (from the server the first time, from the phone after), or a scanned address. */
 export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
   const [_isLoading, setIsLoading] = useState(true);
   const mountedRef = useMountedRef();
   const onCreated = usePageDecision(route.params.argument, mountedRef);
+  useBrightScreenForTicket(route.params.argument);
 
   const onPageFinished = (url: string) => {
     setIsLoading(false);

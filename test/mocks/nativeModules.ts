@@ -23,6 +23,11 @@ jest.mock('react-native-maps', () => jest.requireActual('./react-native-maps'));
 // (test/mocks/expo-location.ts).
 jest.mock('expo-location', () => jest.requireActual('./expo-location'));
 
+// Screen on and brightness: tests read what the ticket page left them at through keepAwakeFake
+// (test/mocks/expo-keep-awake.ts) and brightnessFake (test/mocks/expo-brightness.ts).
+jest.mock('expo-keep-awake', () => jest.requireActual('./expo-keep-awake'));
+jest.mock('expo-brightness', () => jest.requireActual('./expo-brightness'));
+
 // Fonts: the icon fonts count as loaded, as they are once a real app has started.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -98,14 +98,36 @@ describe('SharedPref', () => {
     expect(storage.getAllKeys).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps a value whose persisting failed for the run, and logs which key failed', async () => {
-    storage.setItem.mockRejectedValueOnce(new Error('quota exceeded'));
-    const pref = SharedPref.instance;
-    await pref.saveStringValue('hash-9', 'page');
-    await expect(pref.getValue('hash-9')).resolves.toBe('page');
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(log).toHaveBeenCalledWith('SharedPref: could not persist "hash-9": quota exceeded');
-  });
+  it.each([
+    [
+      'names an entry of its own',
+      'key_tickets_data',
+      'quota exceeded',
+      'SharedPref: could not persist "key_tickets_data": quota exceeded',
+    ],
+    [
+      "keeps a ticket's hash out, also from the browser's own message",
+      '9f3c2a17',
+      "Failed to execute 'setItem' on 'Storage': Setting the value of 'pref:9f3c2a17' exceeded the quota.",
+      "SharedPref: could not persist a ticket page copy: Failed to execute 'setItem' on 'Storage': Setting the value of 'pref:…' exceeded the quota.",
+    ],
+    [
+      'names the copy of a ticket without a hash the same way',
+      '',
+      'database or disk is full',
+      'SharedPref: could not persist a ticket page copy: database or disk is full',
+    ],
+  ])(
+    'keeps a value whose persisting failed for the run, and %s',
+    async (_case, key, message, line) => {
+      storage.setItem.mockRejectedValueOnce(new Error(message));
+      const pref = SharedPref.instance;
+      await pref.saveStringValue(key, 'page');
+      await expect(pref.getValue(key)).resolves.toBe('page');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(log.mock.calls).toEqual([[line]]);
+    },
+  );
 
   it('persists two writes of one key in call order, however long the first takes', async () => {
     let finishFirst = () => undefined as void;

@@ -9,6 +9,20 @@ import { errorText } from '../../log/errorText';
  */
 const DISK_PREFIX = 'pref:';
 
+// The app's own entries are named "key_..."; any other key is a ticket's hash, the secret part of
+// its page's address, which stays out of debug lines.
+const NAMED_KEY = /^key_[a-z_]+$/;
+
+function entryName(key: string): string {
+  return NAMED_KEY.test(key) ? `"${key}"` : 'a ticket page copy';
+}
+
+/** A failure's message without a secret key: the browser's quota error names the key it refused. */
+function messageWithout(key: string, error: unknown): string {
+  const message = errorText(error);
+  return NAMED_KEY.test(key) || key === '' ? message : message.split(key).join('…');
+}
+
 /** The app's one door to the key-value store that outlives a run. */
 export class SharedPref {
   private static _instance: SharedPref | null = null;
@@ -51,7 +65,7 @@ export class SharedPref {
     const persist = previous
       .then(() => AsyncStorage.setItem(DISK_PREFIX + key, text))
       .catch((error: unknown) => {
-        debugLog(`SharedPref: could not persist "${key}": ${errorText(error)}`);
+        debugLog(`SharedPref: could not persist ${entryName(key)}: ${messageWithout(key, error)}`);
       });
     this._persists.set(key, persist);
   }

@@ -10,6 +10,7 @@ import {
   resetFakeWebViews,
 } from '../../../test/mocks/react-native-webview';
 import { AppWebView } from './index';
+import { STALL_MS } from './StallWatch';
 import type { AppWebViewController, AppWebViewProps, NavigationDecision } from './types';
 
 const MAP = 'https://events.test/quindora//event/map.php?key=4180275936';
@@ -166,28 +167,108 @@ describe('AppWebView on a native platform', () => {
   });
 
   describe('data addresses', () => {
-    it('are loaded as addresses on Android', async () => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-      const { controller, view } = renderView();
-      await load(controller(), DATA);
-      expect(view().source).toEqual({ uri: DATA });
-    });
+    const BASE = 'https://events.test/quindora/event/display.php?th=ab12';
 
-    it('are shown as their page text on iOS and reported by their address', async () => {
+    it.each(['ios', 'android'] as const)(
+      'are shown on %s as their text, with the base they are given',
+      async (os) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        const { controller, view } = renderView();
+        await load(controller(), DATA);
+        expect(view().source).toEqual({ html: PAGE });
+        await act(() => controller().loadUrl(DATA, { baseUrl: BASE }));
+        expect(view().source).toEqual({ html: PAGE, baseUrl: BASE });
+      },
+    );
+
+    it.each([
+      ['its base', BASE],
+      ['a blank page', 'about:blank'],
+      ['a data address of its own', 'data:text/html;charset=utf-8;base64,'],
+    ])('are reported by their address when the view reports %s', async (_case, nativeUrl) => {
       const { callbacks, controller, view } = renderView();
-      await load(controller(), DATA);
-      expect(view().source).toEqual({ html: PAGE });
+      await act(() => controller().loadUrl(DATA, { baseUrl: BASE }));
 
-      act(() => view().onLoadStart?.(fakeNativeEvent(fakeNavigation('about:blank'), 'loadStart')));
-      act(() => view().onLoadEnd?.(fakeNativeEvent(fakeNavigation('about:blank'), 'loadEnd')));
+      act(() => view().onLoadStart?.(fakeNativeEvent(fakeNavigation(nativeUrl), 'loadStart')));
+      act(() => view().onLoadEnd?.(fakeNativeEvent(fakeNavigation(nativeUrl), 'loadEnd')));
       expect(callbacks.onPageStarted).toHaveBeenLastCalledWith(DATA);
       expect(callbacks.onPageFinished).toHaveBeenLastCalledWith(DATA);
     });
 
-    it('refuses a malformed one on iOS and keeps its page', async () => {
+    it('report the pages a link leads to by their own address, the base too', async () => {
+      const { callbacks, controller, view } = renderView();
+      await act(() => controller().loadUrl(DATA, { baseUrl: BASE }));
+      const other = 'https://events.test/quindora/event/partners.php';
+      act(() => view().onLoadStart?.(fakeNativeEvent(fakeNavigation(other), 'loadStart')));
+      act(() => view().onLoadStart?.(fakeNativeEvent(fakeNavigation(BASE), 'loadStart')));
+      expect(callbacks.onPageStarted).toHaveBeenLastCalledWith(BASE);
+    });
+
+    it("let iOS's report of their own load through without asking", async () => {
+      const onNavigationDecision = jest.fn<NavigationDecision, [string]>(() => 'refuse');
+      const { controller } = renderView({ onNavigationDecision });
+      await act(() => controller().loadUrl(DATA, { baseUrl: BASE }));
+      expect(ask(BASE, { navigationType: 'other' })).toBe(true);
+      expect(onNavigationDecision).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a malformed one', 'data:text/html,%E0%A4%A', undefined],
+      ['one with a base that is no web address', DATA, 'file:///sdcard/ticket.html'],
+    ])('refuse %s and keep the page', async (_case, url, baseUrl) => {
       const { controller, view } = renderView();
-      await expect(controller().loadUrl('data:text/html,%E0%A4%A')).rejects.toThrow();
+      await expect(controller().loadUrl(url, { baseUrl })).rejects.toThrow();
       expect(view().source).toEqual({ uri: 'about:blank' });
+    });
+  });
+
+  describe('a page whose end never comes', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    function progress(value: number): void {
+      act(() =>
+        latestFakeWebView().props.onLoadProgress?.(
+          fakeNativeEvent({ ...fakeNavigation(MAP), progress: value }, 'loadProgress'),
+        ),
+      );
+    }
+
+    function started(): void {
+      act(() =>
+        latestFakeWebView().props.onLoadStart?.(fakeNativeEvent(fakeNavigation(MAP), 'loadStart')),
+      );
+    }
+
+    it('is finished once it shows and stays still, and its late end is not reported again', () => {
+      const { callbacks, view } = renderView();
+      started();
+      progress(0.1);
+      act(() => jest.advanceTimersByTime(STALL_MS * 2));
+      expect(callbacks.onPageFinished).not.toHaveBeenCalled();
+
+      progress(0.7);
+      act(() => jest.advanceTimersByTime(STALL_MS - 1));
+      expect(callbacks.onPageFinished).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(callbacks.onPageFinished).toHaveBeenCalledTimes(1);
+      expect(callbacks.onPageFinished).toHaveBeenLastCalledWith(MAP);
+
+      act(() => view().onLoadEnd?.(fakeNativeEvent(fakeNavigation(MAP), 'loadEnd')));
+      expect(callbacks.onPageFinished).toHaveBeenCalledTimes(1);
+    });
+
+    it('waits while the page keeps coming, and ends with the view', () => {
+      const { callbacks, view } = renderView();
+      started();
+      for (let step = 5; step < 10; step++) {
+        progress(step / 10);
+        act(() => jest.advanceTimersByTime(STALL_MS / 2));
+      }
+      expect(callbacks.onPageFinished).not.toHaveBeenCalled();
+      act(() => view().onLoadEnd?.(fakeNativeEvent(fakeNavigation(MAP), 'loadEnd')));
+      act(() => jest.advanceTimersByTime(STALL_MS * 2));
+      expect(callbacks.onPageFinished).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -5,28 +5,50 @@ import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigationEvent,
+  WebViewProgressEvent,
   WebViewSource,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { assertLoadable, isDataAddress, START_ADDRESS } from './addressRules';
+import { assertBaseAddress, assertLoadable, isDataAddress, START_ADDRESS } from './addressRules';
 import { decodeDataAddress } from './decodeDataAddress';
 import { passesWithoutAsking } from './passesWithoutAsking';
-import type { AppWebViewController, AppWebViewProps } from './types';
+import { StallWatch } from './StallWatch';
+import type { AppWebViewController, AppWebViewProps, LoadOptions } from './types';
 
 // about: and data: must pass too: the start page and the ticket page's stored copy.
 const ORIGIN_WHITELIST = ['http://*', 'https://*', 'about:*', 'data:*'];
 
+// Both engines report about a tenth at the start of a load; past half, the page's own content has
+// arrived and shows, so a page that stays there has shown what it got.
+const SHOWING_PROGRESS = 0.5;
+
 interface ShownPage {
   source: WebViewSource;
-  /** The address as the screen asked for it, reported instead of iOS's about:blank for HTML text. */
+  /** The address as the screen asked for it. */
   address: string;
+  /** What the view reports for a page shown from its text instead: its base, or a blank page. */
+  nativeAddresses: readonly string[];
 }
 
-function pageFor(url: string): ShownPage {
-  if (Platform.OS === 'ios' && isDataAddress(url)) {
-    return { source: { html: decodeDataAddress(url) }, address: url };
-  }
-  return { source: { uri: url }, address: url };
+/**
+ * A data address is shown as its text with the base the screen gives: no address length limit
+ * (Chromium's 2 MiB applies to Android's view), the base's origin and with it the pictures the
+ * view's cache holds for it, and iOS cannot open a data address as an address anyway.
+ */
+function pageFor(url: string, options: LoadOptions): ShownPage {
+  if (!isDataAddress(url)) return { source: { uri: url }, address: url, nativeAddresses: [] };
+  assertBaseAddress(options.baseUrl);
+  const html = decodeDataAddress(url);
+  const { baseUrl } = options;
+  return baseUrl === undefined
+    ? { source: { html }, address: url, nativeAddresses: [START_ADDRESS] }
+    : { source: { html, baseUrl }, address: url, nativeAddresses: [baseUrl, START_ADDRESS] };
+}
+
+function isNativeAddressOf(page: ShownPage, url: string): boolean {
+  return (
+    page.nativeAddresses.includes(url) || (page.nativeAddresses.length > 0 && /^data:/i.test(url))
+  );
 }
 
 /** The app's one embedded web view, with the settings every screen shares. */
@@ -37,18 +59,37 @@ export function AppWebView(props: AppWebViewProps): React.ReactElement {
     latest.current = props;
   });
 
-  const [page, setPage] = useState<ShownPage>(() => pageFor(START_ADDRESS));
+  const [page, setPage] = useState<ShownPage>(() => pageFor(START_ADDRESS, {}));
   const shown = useRef(page);
+  /** Whether the page shown from text is still the one in the view (no other page started). */
+  const textShowing = useRef(false);
   // iOS asks about the app's own loads too; the one in flight passes without asking.
   const pendingOwnLoad = useRef<string | null>(START_ADDRESS);
 
+  // The page in flight, as reported, until its end; a stalled one is finished by the watch.
+  const inFlight = useRef<string | null>(null);
+  const finishedEarly = useRef(false);
+  const stall = useRef<StallWatch | null>(null);
+  useEffect(() => {
+    const watch = new StallWatch(() => {
+      const url = inFlight.current;
+      if (url === null) return;
+      inFlight.current = null;
+      finishedEarly.current = true;
+      latest.current.onPageFinished(url);
+    });
+    stall.current = watch;
+    return () => watch.stop();
+  }, []);
+
   const controller = useMemo<AppWebViewController>(
     () => ({
-      loadUrl: async (url: string) => {
+      loadUrl: async (url, options = {}) => {
         assertLoadable(url);
-        const next = pageFor(url);
+        const next = pageFor(url, options);
         shown.current = next;
-        pendingOwnLoad.current = 'html' in next.source ? START_ADDRESS : url;
+        textShowing.current = 'html' in next.source;
+        pendingOwnLoad.current = next.nativeAddresses[0] ?? url;
         setPage(next);
       },
     }),
@@ -63,15 +104,34 @@ export function AppWebView(props: AppWebViewProps): React.ReactElement {
   }, [controller]);
 
   const reported = (url: string): string =>
-    'html' in shown.current.source && url === START_ADDRESS ? shown.current.address : url;
+    textShowing.current && isNativeAddressOf(shown.current, url) ? shown.current.address : url;
 
   const onLoadStart = (event: WebViewNavigationEvent) => {
     const { url } = event.nativeEvent;
     if (pendingOwnLoad.current === url) pendingOwnLoad.current = null;
-    latest.current.onPageStarted(reported(url));
+    if (!isNativeAddressOf(shown.current, url)) textShowing.current = false;
+    const address = reported(url);
+    stall.current?.stop();
+    inFlight.current = address;
+    finishedEarly.current = false;
+    latest.current.onPageStarted(address);
+  };
+
+  const onLoadProgress = (event: WebViewProgressEvent) => {
+    if (inFlight.current !== null && event.nativeEvent.progress >= SHOWING_PROGRESS) {
+      stall.current?.arrived();
+    }
   };
 
   const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+    stall.current?.stop();
+    const wasInFlight = inFlight.current !== null;
+    inFlight.current = null;
+    // The late end of a page the watch has finished already.
+    if (finishedEarly.current && !wasInFlight) {
+      finishedEarly.current = false;
+      return;
+    }
     latest.current.onPageFinished(reported(event.nativeEvent.url));
   };
 
@@ -103,6 +163,7 @@ export function AppWebView(props: AppWebViewProps): React.ReactElement {
       webviewDebuggingEnabled={false}
       sharedCookiesEnabled={false}
       onLoadStart={onLoadStart}
+      onLoadProgress={onLoadProgress}
       onLoadEnd={onLoadEnd}
       onError={onError}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

@@ -4,11 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { FrameSession } from './FrameSession';
 import type { AppWebViewController, AppWebViewProps } from './types';
 
-// Without these a framed site could move the whole app away (`top.location = ...`); scripts,
-// forms and the page's own origin keep working.
-const SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
-
 const frameStyle: React.CSSProperties = {
   border: 'none',
   display: 'block',
@@ -24,7 +19,7 @@ export function AppWebView(props: AppWebViewProps): React.ReactElement {
     session.setCallbacks(props);
   });
   const controller = useMemo<AppWebViewController>(
-    () => ({ loadUrl: (url: string) => session.loadUrl(url) }),
+    () => ({ loadUrl: (url, options) => session.loadUrl(url, options) }),
     [session],
   );
 
@@ -42,7 +37,8 @@ export function AppWebView(props: AppWebViewProps): React.ReactElement {
 
   return (
     <View testID={testID} style={[styles.box, style]}>
-      <iframe ref={attachFrame} title="Web page" sandbox={SANDBOX} style={frameStyle} />
+      {/* The session sets the frame's sandbox before each page: a data page may get less. */}
+      <iframe ref={attachFrame} title="Web page" style={frameStyle} />
     </View>
   );
 }

@@ -1,7 +1,10 @@
 /**
  * @jest-environment jsdom
  */
+import { TextDecoder, TextEncoder } from 'util';
+
 import { FrameSession, type FrameCallbacks } from './FrameSession';
+import { STALL_MS } from './StallWatch';
 import type { NavigationDecision } from './types';
 
 // jsdom navigates no frame; each test plays the frame's load event itself.
@@ -26,7 +29,7 @@ function clickLink(frame: HTMLIFrameElement, html: string): MouseEvent {
   doc.body.innerHTML = html;
   const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
   doc.querySelector('a')?.dispatchEvent(event);
-  jest.runAllTimers();
+  jest.advanceTimersByTime(0);
   return event;
 }
 
@@ -101,6 +104,132 @@ describe('FrameSession', () => {
     log.length = 0;
     detach();
     loaded();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('FrameSession with a data address', () => {
+  const PAGE = '<html><body><h1>Città ✓</h1><img src="http://localhost/q.png"></body></html>';
+  const DATA = `data:text/html;charset=utf-8,${encodeURIComponent(PAGE)}`;
+  const made: Blob[] = [];
+  const revoked: string[] = [];
+
+  beforeAll(() => {
+    // Expo's URL for jest needs these, which jsdom leaves out.
+    Object.assign(globalThis, { TextEncoder, TextDecoder });
+  });
+
+  // jsdom has no object addresses; these keep what the session asks of the browser's.
+  beforeEach(() => {
+    made.length = 0;
+    revoked.length = 0;
+    Object.assign(URL, {
+      createObjectURL: (blob: Blob) => `blob:http://localhost/${made.push(blob)}`,
+      revokeObjectURL: (url: string) => revoked.push(url),
+    });
+  });
+
+  async function shownText(): Promise<string> {
+    const blob = made[made.length - 1];
+    return new Promise((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.readAsText(blob);
+    });
+  }
+
+  it.each([
+    [
+      'a base on its own origin gets that origin',
+      'http://localhost/quindora/event/display.php?th=1',
+      true,
+    ],
+    ['a base on another origin gets none', 'https://events.test/quindora/event/display.php', false],
+    ['no base gets none', undefined, false],
+  ])('shows its text from an object address: %s', async (_case, baseUrl, ownOrigin) => {
+    const { log, frame, session, loaded } = setUp();
+    log.length = 0;
+
+    await session.loadUrl(DATA, { baseUrl });
+
+    expect(frame.getAttribute('src')).toBe('blob:http://localhost/1');
+    expect(made[0].type).toBe('text/html;charset=utf-8');
+    expect(await shownText()).toBe(PAGE);
+    const sandbox = frame.getAttribute('sandbox')?.split(' ') ?? [];
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
+    loaded();
+    expect(log).toEqual([`started ${DATA}`, `finished ${DATA}`]);
+  });
+
+  it('gives back the object address when another page loads, and when the frame goes', async () => {
+    const { frame, session, detach } = setUp();
+    await session.loadUrl(DATA);
+    await session.loadUrl('https://events.test/quindora/credits.html');
+    expect(revoked).toEqual(['blob:http://localhost/1']);
+    expect(frame.getAttribute('sandbox')).toContain('allow-same-origin');
+
+    await session.loadUrl(DATA);
+    detach();
+    expect(revoked).toEqual(['blob:http://localhost/1', 'blob:http://localhost/2']);
+  });
+
+  it.each([
+    ['a malformed data address', 'data:text/html,%E0%A4%A', undefined],
+    ['a base that is no web address', DATA, 'file:///sdcard/ticket.html'],
+  ])('refuses %s and keeps its page', async (_case, url, baseUrl) => {
+    const { frame, session } = setUp();
+    await expect(session.loadUrl(url, { baseUrl })).rejects.toThrow(Error);
+    expect(frame.getAttribute('src')).toBe('about:blank');
+    expect(made).toEqual([]);
+  });
+});
+
+describe('FrameSession with a page whose end never comes', () => {
+  const PAGE = 'https://events.test/quindora/event/display.php?th=1';
+
+  /** The frame's document once the page has begun to arrive; jsdom frames never navigate. */
+  function arriving(frame: HTMLIFrameElement): Document {
+    const doc = document.implementation.createHTMLDocument('');
+    Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => doc });
+    return doc;
+  }
+
+  it('finishes a page once it has shown something and nothing more came, once only', async () => {
+    const { log, frame, session, loaded } = setUp();
+    loaded();
+    await session.loadUrl(PAGE);
+    log.length = 0;
+    const doc = arriving(frame);
+    doc.body.innerHTML = '<h1>Giulia Bianchi</h1><p>Bigli';
+
+    jest.advanceTimersByTime(STALL_MS);
+    expect(log).toEqual([]);
+    jest.advanceTimersByTime(500);
+    expect(log).toEqual([`finished ${PAGE}`]);
+
+    loaded();
+    expect(log).toEqual([`finished ${PAGE}`]);
+  });
+
+  it('waits while more of the page keeps arriving', async () => {
+    const { log, frame, session } = setUp();
+    await session.loadUrl(PAGE);
+    log.length = 0;
+    const doc = arriving(frame);
+    for (let part = 0; part < 10; part++) {
+      doc.body.append(doc.createElement('p'));
+      jest.advanceTimersByTime(STALL_MS / 2);
+    }
+    expect(log).toEqual([]);
+  });
+
+  it('keeps waiting while the page has shown nothing at all', async () => {
+    const { log, frame, session } = setUp();
+    await session.loadUrl(PAGE);
+    log.length = 0;
+    arriving(frame).documentElement.remove();
+    jest.advanceTimersByTime(STALL_MS * 4);
     expect(log).toEqual([]);
   });
 });

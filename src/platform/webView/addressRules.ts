@@ -37,3 +37,12 @@ export function assertLoadable(url: string): void {
 export function isDataAddress(url: string): boolean {
   return DATA_SCHEME.test(url);
 }
+
+const WEB_ADDRESS = /^https?:\/\/[^/?#]/i;
+
+/** A data page's base address must be a web address: the page takes its origin where it can. */
+export function assertBaseAddress(baseUrl: string | undefined): void {
+  if (baseUrl !== undefined && !WEB_ADDRESS.test(baseUrl)) {
+    throw new Error(`Refused base address: "${loggedForm(baseUrl)}" is not a web address`);
+  }
+}

@@ -1,3 +1,8 @@
 export { AppWebView } from './AppWebView';
-export type { AppWebViewController, AppWebViewProps, NavigationDecision } from './types';
+export type {
+  AppWebViewController,
+  AppWebViewProps,
+  LoadOptions,
+  NavigationDecision,
+} from './types';
 export { logPageFinished, logPageStarted } from './pageLoadLog';
