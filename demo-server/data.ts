@@ -10,8 +10,13 @@ import type { TICKET_INFO_FIELDS } from '../src/model/TicketConfirmation';
 export const DEMO_ACCESS_KEY = '4180275936';
 export const DEMO_EVENT_ID = 42;
 export const DEMO_EVENT_TITLE = 'Francigena in Festa 2026';
-/** ARGB texts as the server sends them; both differ from the app's start colours. */
-export const DEMO_EVENT_COLORS = { primary: '0xFF00695C', secondary: '0xFFFFA000' } as const;
+/**
+ * ARGB texts as the server sends them; both differ from the app's start colours. Terracotta and
+ * olive, chosen to pass WCAG AA (4.5:1) for the texts drawn on and in them: the black bar title
+ * and the white button label on terracotta (4.55 and 4.62), both colours as text on white (4.62,
+ * 6.20) and olive on the stops tab's grey bar (5.84).
+ */
+export const DEMO_EVENT_COLORS = { primary: '0xFFB55D1A', secondary: '0xFF4A6A2A' } as const;
 /** A partner's website on another host; browser tests route it, nothing serves it. */
 export const DEMO_PARTNER_SITE = 'http://partner.example.test/';
 

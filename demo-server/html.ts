@@ -16,20 +16,20 @@ export function escapeHtml(text: string): string {
 const STYLE = `
   *{box-sizing:border-box}
   body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#263238;background:#f4f1ea;line-height:1.45}
-  header{background:#00695c;color:#fff;padding:18px 20px}
+  header{background:#b55d1a;color:#fff;padding:18px 20px}
   header h1{margin:0;font-size:1.3rem}
   header p{margin:4px 0 0;opacity:.85;font-size:.9rem}
   main{padding:16px 20px 32px;max-width:640px;margin:0 auto}
   .card{background:#fff;border-radius:14px;padding:16px;margin:0 0 16px;box-shadow:0 1px 3px rgba(0,0,0,.12)}
-  .accent{color:#ff8f00;font-weight:600}
-  a{color:#00695c}
+  .accent{color:#4a6a2a;font-weight:600}
+  a{color:#b55d1a}
   img{max-width:100%;height:auto;display:block}
   .muted{color:#607d8b;font-size:.9rem}
   ol.stops{padding-left:1.4rem}
   ol.stops li{margin:6px 0}
   label{display:block;margin:10px 0 4px;font-weight:600}
   input{width:100%;padding:10px;border:1px solid #b0bec5;border-radius:8px;font-size:1rem}
-  button{margin-top:14px;width:100%;padding:12px;border:0;border-radius:10px;background:#00695c;color:#fff;font-size:1rem}
+  button{margin-top:14px;width:100%;padding:12px;border:0;border-radius:10px;background:#b55d1a;color:#fff;font-size:1rem}
 `;
 
 export interface PageOptions {

@@ -131,11 +131,11 @@ function routeSvg(stops: readonly DemoPoi[]): string {
       const label = numbered
         ? `<text x="${p.x.toFixed(1)}" y="${(p.y + 3.5).toFixed(1)}" text-anchor="middle" font-size="9" fill="#fff">${i + 1}</text>`
         : '';
-      return `<g data-testid="map-marker-${stops[i].id}"><circle cx="${p.x.toFixed(1)}" cy="${p.y.toFixed(1)}" r="${numbered ? 7 : 3}" fill="#00695c" stroke="#fff" stroke-width="1.5"/>${label}</g>`;
+      return `<g data-testid="map-marker-${stops[i].id}"><circle cx="${p.x.toFixed(1)}" cy="${p.y.toFixed(1)}" r="${numbered ? 7 : 3}" fill="#b55d1a" stroke="#fff" stroke-width="1.5"/>${label}</g>`;
     })
     .join('');
   return `<svg viewBox="0 0 ${width} ${height}" width="100%" role="img" aria-label="Mappa delle tappe" style="background:#e8efe3;border-radius:12px">
-<polyline points="${line}" fill="none" stroke="#ffa000" stroke-width="3" stroke-linejoin="round" stroke-dasharray="6 4"/>${marks}</svg>`;
+<polyline points="${line}" fill="none" stroke="#4a6a2a" stroke-width="3" stroke-linejoin="round" stroke-dasharray="6 4"/>${marks}</svg>`;
 }
 
 /** The map page: each stop links to its page on this server, which the app opens itself. */

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_EVENT_TITLE } from '../demo-server/data';
+import { DEMO_EVENT_COLORS, DEMO_EVENT_TITLE } from '../demo-server/data';
+import { argbToCss } from '../src/rules/argbToCss';
 import { withAppInBrowser } from './harness';
 
-const PRIMARY = 'rgb(0, 105, 92)';
-const SECONDARY = 'rgb(255, 160, 0)';
+const PRIMARY = argbToCss(Number(DEMO_EVENT_COLORS.primary));
+const SECONDARY = argbToCss(Number(DEMO_EVENT_COLORS.secondary));
 
 const suite = withAppInBrowser();
 
@@ -31,8 +32,14 @@ describe('the app in a browser', () => {
     const page = await suite.app.openApp(suite.context);
     await page.getByText(DEMO_EVENT_TITLE).waitFor();
     expect(await computed(page, 'app-bar', 'backgroundColor')).toBe(PRIMARY);
-    const homeLabel = page.getByRole('tab', { name: 'Home' }).getByText('Home');
-    const ticketsLabel = page.getByRole('tab', { name: 'Biglietti' }).getByText('Biglietti');
+    const homeLabel = page
+      .getByTestId('tab-bar')
+      .getByRole('tab', { name: 'Home' })
+      .getByText('Home');
+    const ticketsLabel = page
+      .getByTestId('tab-bar')
+      .getByRole('tab', { name: 'Biglietti' })
+      .getByText('Biglietti');
     expect(await homeLabel.evaluate((el) => getComputedStyle(el).color)).toBe(PRIMARY);
     expect(await ticketsLabel.evaluate((el) => getComputedStyle(el).color)).toBe(SECONDARY);
 
@@ -61,7 +68,11 @@ describe('the app in a browser', () => {
     await page.getByTestId('event-details-page').waitFor();
     await page.getByRole('tab', { name: 'Mappa' }).click();
     await expect(page.getByTestId('event-details-page').count()).resolves.toBe(0);
-    const mapLabel = page.getByRole('tab', { name: 'Mappa' }).getByText('Mappa');
+    // The stops tab has tabs of its own: this is the bar's.
+    const mapLabel = page
+      .getByTestId('tab-bar')
+      .getByRole('tab', { name: 'Mappa' })
+      .getByText('Mappa');
     expect(await mapLabel.evaluate((el) => getComputedStyle(el).color)).toBe(PRIMARY);
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByTestId('event-details-page').waitFor();

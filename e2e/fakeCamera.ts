@@ -88,3 +88,26 @@ export async function showCode(page: Page, text: string | null): Promise<void> {
     window.__fakeCamera.show(next);
   }, grid);
 }
+
+/**
+ * From the tickets tab: opens the scanner with a blank card in front of the camera, waits for the
+ * camera picture, lets `whileScanning` look at the screen, then shows the code and waits until
+ * the scanner has taken it.
+ */
+export async function scanCode(
+  page: Page,
+  text: string,
+  whileScanning: () => Promise<unknown> = async () => undefined,
+): Promise<void> {
+  await showCode(page, null);
+  await page.getByTestId('scan-ticket-button').click();
+  await page.getByText('Scansiona un biglietto').waitFor();
+  // The camera picture is on once the video plays.
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 2 && !video.paused;
+  });
+  await whileScanning();
+  await showCode(page, text);
+  await page.getByText('Scansiona un biglietto').waitFor({ state: 'detached', timeout: 15000 });
+}

@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { DEMO_CODES, DEMO_EVENT_TITLE, DEMO_LABELS, findTicketByCode } from '../demo-server/data';
-import { installFakeCamera, showCode } from './fakeCamera';
+import { installFakeCamera, scanCode } from './fakeCamera';
 import { E2E_BASE, E2E_ORIGIN, withAppInBrowser } from './harness';
 
 const WEBSITE = `${E2E_ORIGIN}/website/`;
@@ -58,19 +58,11 @@ async function openTicketsTab(page: Page): Promise<void> {
   await page.getByTestId('scan-ticket-button').waitFor();
 }
 
-/** Opens the scanner with a blank card in front of the camera, then shows it a code. */
+/** Scans a code from the tickets tab, with a screenshot of the scanner when named. */
 async function scan(page: Page, text: string, screenshot?: string): Promise<void> {
-  await showCode(page, null);
-  await page.getByTestId('scan-ticket-button').click();
-  await page.getByText('Scansiona un biglietto').waitFor();
-  // The camera picture is on once the video plays.
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video !== null && video.readyState >= 2 && !video.paused;
+  await scanCode(page, text, async () => {
+    if (screenshot !== undefined) await suite.app.screenshot(page, screenshot);
   });
-  if (screenshot !== undefined) await suite.app.screenshot(page, screenshot);
-  await showCode(page, text);
-  await page.getByText('Scansiona un biglietto').waitFor({ state: 'detached', timeout: 15000 });
 }
 
 /** The page shown in the ticket page's web view. */
@@ -208,12 +200,9 @@ describe('tickets in a browser', () => {
       suite.app.server.knobs.set({ display: { cutOff } });
 
       await scan(page, DEMO_CODES.first);
-      const opened = Date.now();
       await page.getByTestId('web-view-page').waitFor();
 
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 5000 });
-      const cleared = Date.now() - opened;
-      console.log(`ticket page ${_case}: overlay gone after ${cleared} ms`);
       // The frame holds what it got: the start of the page, its title among it.
       expect(await shownPage(page).locator('title').textContent()).toBe(DEMO_EVENT_TITLE);
       await suite.app.screenshot(page, `ticket-page-${cutOff}`);
@@ -296,9 +285,6 @@ describe('tickets in a browser', () => {
     await ticketPageShows(page, DEMO_CODES.second);
     const storedShowing = Date.now() - storedStart;
 
-    console.log(
-      `ticket page, server at 2 s an answer: first showing ${firstShowing} ms, from the store ${storedShowing} ms`,
-    );
     expect(firstShowing).toBeGreaterThanOrEqual(2000);
     expect(storedShowing).toBeLessThan(1000);
   });

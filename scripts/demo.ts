@@ -1,5 +1,5 @@
 // Builds the web app for the demo server's address and serves both from one origin.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 
 const port = process.env.PORT ?? '8787';
 const env = {
@@ -13,7 +13,11 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dis
   stdio: 'inherit',
   env,
 });
-execFileSync('npx', ['tsx', 'demo-server/main.ts'], {
+const server = spawnSync('npx', ['tsx', 'demo-server/main.ts'], {
   stdio: 'inherit',
   env: { ...env, PORT: port },
 });
+// Ctrl+C reaches the server too, which closes and ends: that is the way to stop it.
+const stopped = server.signal === 'SIGINT' || server.signal === 'SIGTERM';
+if (server.error) throw server.error;
+process.exit(stopped ? 0 : (server.status ?? 1));

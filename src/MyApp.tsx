@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from './config/buildSettings';
 import { THEME_PRIMARY } from './ui/palette';
+import { RECORD_ARGUMENTS_WARNING } from './navigation/recordArgumentsWarning';
 import {
   ROUTE_NAMES,
   type AppNavigation,
@@ -26,9 +27,7 @@ import { CreditsPage, PoiDetailsPage, QRScanPage, WebViewPage } from './navigati
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Route arguments are records handed over by reference on purpose (the details screen shows the
-// very stop the list wrote its distance into), so the navigator's serializability hint does not apply.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+LogBox.ignoreLogs([RECORD_ARGUMENTS_WARNING]);
 
 /** Light theme with the blue primary that uncoloured controls take. */
 const THEME: Theme = {

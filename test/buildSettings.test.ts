@@ -1,4 +1,4 @@
-import { readBuildSettings } from '../app.config';
+import { buildNumberOf, readBuildSettings } from '../app.config';
 
 describe('readBuildSettings', () => {
   it('defaults to the demo server on this machine, with the built-in access key', () => {
@@ -44,5 +44,26 @@ describe('readBuildSettings', () => {
     [{ QUINDORA_SERVER_SCHEME: 'ftp' }, /must be https or http/],
   ])('refuses %j', (env, message) => {
     expect(() => readBuildSettings(env)).toThrow(message);
+  });
+});
+
+describe('buildNumberOf', () => {
+  it.each([
+    ['1.0.0', 1_000_000],
+    ['1.0.1', 1_000_001],
+    ['1.2.0', 1_002_000],
+    ['2.13.999', 2_013_999],
+    ['2099.999.999', 2_099_999_999],
+  ])('numbers version %s as build %d', (appVersion, expected) => {
+    expect(buildNumberOf(appVersion)).toBe(expected);
+  });
+
+  it.each([
+    ['1.0', /major\.minor\.patch/],
+    ['1.0.0-beta', /major\.minor\.patch/],
+    ['1.1000.0', /too large/],
+    ['2100.0.0', /too large/],
+  ])('refuses version %s', (appVersion, message) => {
+    expect(() => buildNumberOf(appVersion)).toThrow(message);
   });
 });

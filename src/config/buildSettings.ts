@@ -5,11 +5,18 @@ interface BuildExtra {
   serverHost: string;
   accessKey: string;
   websiteUrl: string;
+  googleMaps: boolean;
 }
 
 function buildExtra(): BuildExtra {
   const extra = Constants.expoConfig?.extra as Partial<BuildExtra> | undefined;
-  if (!extra?.serverHost || !extra.serverScheme || !extra.accessKey || !extra.websiteUrl) {
+  if (
+    !extra?.serverHost ||
+    !extra.serverScheme ||
+    !extra.accessKey ||
+    !extra.websiteUrl ||
+    typeof extra.googleMaps !== 'boolean'
+  ) {
     throw new Error('The app was built without its server settings (app.config.ts extra).');
   }
   return extra as BuildExtra;
@@ -27,3 +34,5 @@ export const BASE_URL = `${extra.serverScheme}://${extra.serverHost}/quindora/`;
 export const ACCESS_KEY = extra.accessKey;
 /** The event's public website; ends with a slash. */
 export const WEBSITE_URL = extra.websiteUrl;
+/** Whether the build carries a Google Maps key; without one, iOS shows Apple's map. */
+export const GOOGLE_MAPS = extra.googleMaps;

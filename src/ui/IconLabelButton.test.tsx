@@ -20,7 +20,6 @@ function button(props: Partial<IconLabelButtonProps> = {}) {
       label="Mappa"
       selected={false}
       onPress={() => undefined}
-      accessibilityRole="button"
       testID="the-button"
       layout="inline"
       iconSize={24}
@@ -34,13 +33,13 @@ function button(props: Partial<IconLabelButtonProps> = {}) {
 describe('IconLabelButton', () => {
   it.each([
     // Stacked keeps the default column: icon over label.
-    ['stacked', 'tab', 28, 12, undefined, { marginTop: 2 }],
-    ['inline', 'button', 24, 15, 'row', { marginLeft: 8 }],
+    ['stacked', 28, 12, undefined, { marginTop: 2 }],
+    ['inline', 24, 15, 'row', { marginLeft: 8 }],
   ] as const)(
-    'lays a %s %s out with its icon size, bold label and the box the bar gives it',
-    (layout, role, iconSize, labelSize, direction, gap) => {
-      render(button({ layout, accessibilityRole: role, iconSize, labelSize }));
-      const pressable = screen.getByRole(role, { name: 'Mappa' });
+    'lays a %s tab out with its icon size, bold label and the box the bar gives it',
+    (layout, iconSize, labelSize, direction, gap) => {
+      render(button({ layout, iconSize, labelSize }));
+      const pressable = screen.getByRole('tab', { name: 'Mappa' });
       const box = StyleSheet.flatten(pressable.props.style);
       expect(box).toMatchObject({ height: 48, alignItems: 'center', justifyContent: 'center' });
       expect(box.flexDirection).toBe(direction);
@@ -61,7 +60,7 @@ describe('IconLabelButton', () => {
     [false, SECONDARY],
   ])('colours icon and label by selection (selected: %s) and reports it', (selected, color) => {
     render(button({ selected }));
-    expect(screen.getByRole('button', { name: 'Mappa', selected })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Mappa', selected })).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(MaterialIcons).props.color).toBe(color);
     expect(screen.getByText('Mappa')).toHaveStyle({ color });
   });

@@ -11,8 +11,6 @@ export interface IconLabelButtonProps {
   label: string;
   selected: boolean;
   onPress: () => void;
-  /** "tab" in the home screen's tab bar, "button" for the stops toggle. */
-  accessibilityRole: 'tab' | 'button';
   testID: string;
   /** "stacked": icon over label (tab bar); "inline": icon beside label (stops toggle). */
   layout: 'stacked' | 'inline';
@@ -24,14 +22,15 @@ export interface IconLabelButtonProps {
 
 /**
  * A bold-labelled icon button whose selection shows only in the colour of icon and label: the
- * event's primary colour when selected, its secondary one otherwise, read at every drawing.
+ * event's primary colour when selected, its secondary one otherwise, read at every drawing. Both
+ * its bars (the home screen's tabs, the stops tab's Tappe / Mappa) switch what is shown, so it is
+ * a tab for screen readers, with its selected state.
  */
 export function IconLabelButton({
   icon,
   label,
   selected,
   onPress,
-  accessibilityRole,
   testID,
   layout,
   iconSize,
@@ -43,9 +42,10 @@ export function IconLabelButton({
     <Pressable
       style={[styles.button, layout === 'inline' && styles.inline, style]}
       onPress={onPress}
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      // react-native-web drops accessibilityState; the aria form reaches web and phones alike.
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
       testID={testID}
     >
       <MaterialIcon name={icon} size={iconSize} color={color} />

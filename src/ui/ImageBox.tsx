@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { FadingPlaceholder } from './FadingPlaceholder';
 import {
+  boxAccessibility,
   boxStyle,
   imageBoxStyles as styles,
   sizeCaseOf,
@@ -21,6 +22,7 @@ export function ImageBox({
   url,
   width,
   borderRadius,
+  label,
   testID,
 }: ImageBoxProps): React.ReactElement {
   const sizeCase = sizeCaseOf(height, width);
@@ -44,8 +46,7 @@ export function ImageBox({
   return (
     <View
       testID={testID}
-      accessible
-      accessibilityRole="image"
+      {...boxAccessibility(label)}
       style={[boxStyle(sizeCase, height, width, aspectRatio), styles.box, { borderRadius }]}
     >
       {showsPlaceholder && (
@@ -60,6 +61,10 @@ export function ImageBox({
         <Image
           testID={`${testID}-picture`}
           source={{ uri: url }}
+          // The box carries the name; the picture inside it is not read on its own. (On the web
+          // the label is the img's alt; expo-image passes its `alt` alias on to placeholders only.)
+          accessible={false}
+          accessibilityLabel=""
           style={styles.layer}
           contentFit="cover"
           cachePolicy="memory-disk"

@@ -1,18 +1,23 @@
 import { View } from 'react-native';
 
-import { boxStyle, imageBoxStyles, sizeCaseOf, type ImageBoxProps } from './imageBoxLayout';
+import {
+  boxAccessibility,
+  boxStyle,
+  imageBoxStyles,
+  sizeCaseOf,
+  type ImageBoxProps,
+} from './imageBoxLayout';
 
 /**
  * The picture box as it looks before its picture is asked for: the same size, blank with a height
  * given and grey otherwise. It stands in while the code that loads pictures is still on its way.
  */
-export function ImageBoxStandIn({ height, width, borderRadius, testID }: ImageBoxProps) {
+export function ImageBoxStandIn({ height, width, borderRadius, label, testID }: ImageBoxProps) {
   const sizeCase = sizeCaseOf(height, width);
   return (
     <View
       testID={testID}
-      accessible
-      accessibilityRole="image"
+      {...boxAccessibility(label)}
       style={[boxStyle(sizeCase, height, width, null), imageBoxStyles.box, { borderRadius }]}
     >
       {sizeCase !== 'fixed' && (

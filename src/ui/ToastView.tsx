@@ -3,8 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 const CONFIG: ToastConfig = {
-  message: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert" testID="toast">
+  // A toast that has slid away stays drawn off screen: it is no longer an alert, nor read at all.
+  message: ({ text1, isVisible }) => (
+    <View
+      style={styles.toast}
+      accessible={isVisible}
+      role={isVisible ? 'alert' : undefined}
+      aria-hidden={!isVisible}
+      testID="toast"
+    >
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),

@@ -46,6 +46,24 @@ describe('buildCacheNetworkImage', () => {
     });
   });
 
+  it.each([
+    ['named by its label', 'Passo della Cisa', 'Passo della Cisa'],
+    ['decoration without a label', undefined, null],
+    ['decoration with an absent label', null, null],
+    ['decoration with a blank label', '  ', null],
+  ])('is %s for screen readers', (_case, label, name) => {
+    render(buildCacheNetworkImage(160, URL_OK, 400, { label }));
+    const image = screen.queryByRole('image');
+    if (name === null) {
+      expect(image).toBeNull();
+      expect(screen.getByTestId('cache-network-image')).toHaveProp('accessible', false);
+    } else {
+      expect(image).toHaveAccessibleName(name);
+    }
+    // The picture inside is never read on its own.
+    expect(picture()).toHaveProp('accessible', false);
+  });
+
   describe.each([
     ['no size', 0, 0, { width: '100%', height: '100%' }],
     ['width only', 0, 200, { width: 200 }],

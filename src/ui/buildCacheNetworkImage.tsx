@@ -5,6 +5,8 @@ import { ImageBox } from './lazyImageBox';
 export interface CacheNetworkImageOptions {
   /** The stops list rounds its pictures' corners. */
   borderRadius?: number;
+  /** What the picture shows, for screen readers; without one it is decoration and hidden. */
+  label?: string | null;
   testID?: string;
 }
 
@@ -20,7 +22,7 @@ export function buildCacheNetworkImage(
   options: CacheNetworkImageOptions = {},
 ): React.ReactElement {
   const address = url ?? '';
-  const { borderRadius, testID = 'cache-network-image' } = options;
+  const { borderRadius, label, testID = 'cache-network-image' } = options;
   // A new address starts over with its own placeholder.
   return (
     <ImageBox
@@ -29,6 +31,7 @@ export function buildCacheNetworkImage(
       url={address}
       width={width}
       borderRadius={borderRadius}
+      label={label?.trim() ?? ''}
       testID={testID}
     />
   );

@@ -8,6 +8,8 @@ export interface ImageBoxProps {
   url: string;
   width: number;
   borderRadius?: number;
+  /** The name screen readers give the picture; empty for decoration. */
+  label: string;
   testID: string;
 }
 
@@ -34,6 +36,15 @@ export function boxStyle(
     case 'widthOnly':
       return aspectRatio === null ? { width, height: full } : { width, aspectRatio };
   }
+}
+
+/** Named, the box is the picture for screen readers; unnamed, it is decoration. */
+export function boxAccessibility(label: string) {
+  return {
+    accessible: label !== '',
+    role: label === '' ? undefined : ('img' as const),
+    'aria-label': label === '' ? undefined : label,
+  };
 }
 
 export const imageBoxStyles = StyleSheet.create({

@@ -1,34 +1,37 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost, showToast } from './toast';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
-function renderHost() {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ToastHost />
-    </SafeAreaProvider>,
-  );
-}
+// The slide animation runs on the native driver, which jest does not play: the queries look past
+// what it would hide.
+const ALL = { includeHiddenElements: true };
 
-describe('showToast', () => {
-  it('keeps a message asked for before any host is drawn, and shows it with the host', async () => {
-    showToast('Error');
-    renderHost();
-    expect(await screen.findByText('Error')).toBeOnTheScreen();
+describe('the toast', () => {
+  it('is an alert while it shows and leaves none behind once it has gone', () => {
+    render(<ToastHost />);
+    act(() => showToast('Errore'));
+    expect(screen.getByRole('alert', ALL)).toHaveTextContent('Errore');
+
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByRole('alert', ALL)).toBeNull();
+    // Still drawn off screen, but no longer read.
+    expect(screen.getByTestId('toast', ALL)).toHaveProp('aria-hidden', true);
   });
 
-  it('shows a later message at once, in place of the one before', async () => {
-    renderHost();
+  it('keeps a message asked for before any host is drawn, and shows it with the host', () => {
+    showToast('Error');
+    render(<ToastHost />);
+    expect(screen.getByRole('alert', ALL)).toHaveTextContent('Error');
+  });
+
+  it('shows a later message at once, in place of the one before', () => {
+    render(<ToastHost />);
     act(() => showToast('Failed to load data, please try again!'));
-    expect(await screen.findByText('Failed to load data, please try again!')).toBeOnTheScreen();
     act(() => showToast('Errore'));
-    expect(await screen.findByText('Errore')).toBeOnTheScreen();
-    expect(screen.queryByText('Failed to load data, please try again!')).toBeNull();
+    expect(screen.getByRole('alert', ALL)).toHaveTextContent('Errore');
+    expect(screen.queryByText('Failed to load data, please try again!', ALL)).toBeNull();
   });
 });

@@ -17,7 +17,9 @@ export function EventDetailsPage() {
 
   return (
     <View style={styles.page} testID="event-details-page">
-      {buildCacheNetworkImage(width / 2, _eventDetails.cover_image ?? '', width)}
+      {buildCacheNetworkImage(width / 2, _eventDetails.cover_image ?? '', width, {
+        label: _eventDetails.title,
+      })}
       <ScrollView style={styles.list} contentContainerStyle={styles.content}>
         <HtmlText html={_eventDetails.description ?? ''} contentWidth={width - 2 * SIDE_PADDING} />
       </ScrollView>

@@ -17,12 +17,18 @@ const METRICS = {
 };
 
 beforeEach(() => {
+  // The tab pages write debug lines (the partners page without an address, for one).
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   AppColor.primary = 0xff00695c;
   AppColor.secondary = 0xffffa000;
   AppCache.instance.eventDetails = new EventDetails({
     title: 'Festa',
     description: '<p>First visit</p>',
   });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('HomePage', () => {
@@ -44,18 +50,23 @@ describe('HomePage', () => {
   });
 
   it('draws the selected tab in the primary colour and the others in the secondary one', async () => {
-    renderWithNavigation('/home');
+    const view = renderWithNavigation('/home');
     fireEvent.press(screen.getByRole('tab', { name: 'Mappa' }));
-    // The stops page has started its load; with no server to answer, it says so.
-    expect(
-      await screen.findByText('Non ho trovato dati da caricare, riprovare.'),
-    ).toBeOnTheScreen();
-    const label = (name: string) => within(screen.getByRole('tab', { name })).getByText(name);
+    // The stops page has tabs of its own; these are the bar's.
+    const tab = (name: string) => within(screen.getByTestId('tab-bar')).getByRole('tab', { name });
+    const label = (name: string) => within(tab(name)).getByText(name);
     expect(label('Mappa')).toHaveStyle({ color: PRIMARY, fontSize: 12, fontWeight: 'bold' });
     for (const name of ['Home', 'Biglietti', 'Partners']) {
       expect(label(name)).toHaveStyle({ color: SECONDARY, fontSize: 12, fontWeight: 'bold' });
     }
-    expect(screen.getByRole('tab', { name: 'Mappa' })).toBeSelected();
+    expect(tab('Mappa')).toBeSelected();
+    expect(tab('Home')).not.toBeSelected();
+    // The stops page has started its load; with no server to answer, it says so.
+    expect(
+      await screen.findByText('Non ho trovato dati da caricare, riprovare.'),
+    ).toBeOnTheScreen();
+    // Leave before the emptied list draws its next batch, which nothing here waits for.
+    view.unmount();
   });
 
   it('keeps only the shown page and starts it afresh on every visit', () => {
@@ -101,7 +112,8 @@ describe('HomePage', () => {
     first.unmount();
 
     renderWithNavigation('/home');
-    expect(screen.getByRole('tab', { name: 'Mappa' })).toBeSelected();
+    // The stops page has a "Mappa" toggle of its own: the tab bar's is tab-2.
+    expect(screen.getByTestId('tab-2')).toBeSelected();
     expect(screen.getByTestId('event-map-page')).toBeOnTheScreen();
   });
 });

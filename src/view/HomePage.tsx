@@ -49,7 +49,7 @@ export function HomePage() {
   const Page = _pages[_selectedIndex].page;
 
   return (
-    <View style={styles.screen} testID="home-page">
+    <View style={styles.screen} role="main" testID="home-page">
       <AppBar title={event.title ?? APP_TITLE} titleSize={18} />
       <View style={styles.body}>
         {startShell !== null && _selectedIndex !== 0 ? null : (
@@ -58,7 +58,11 @@ export function HomePage() {
           </PageBoundary>
         )}
       </View>
-      <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View
+        style={[styles.tabBar, { paddingBottom: insets.bottom }]}
+        role="tablist"
+        testID="tab-bar"
+      >
         {_pages.map((tab, index) => (
           <IconLabelButton
             key={tab.label}
@@ -66,7 +70,6 @@ export function HomePage() {
             label={tab.label}
             selected={index === _selectedIndex}
             onPress={() => _handleTabSelection(index)}
-            accessibilityRole="tab"
             testID={`tab-${index}`}
             layout="stacked"
             iconSize={28}

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_EVENT_TITLE } from '../../demo-server/data';
+import { DEMO_EVENT_COLORS, DEMO_EVENT_TITLE } from '../../demo-server/data';
 import { withLocalEventServer } from '../../test/localEventServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { startEventRequest } from '../api/earlyEventRequest';
@@ -32,8 +32,8 @@ describe('LandingPage', () => {
   it('takes the event colours, keeps the event and replaces itself with the home screen', async () => {
     renderWithNavigation('/');
     expect(await screen.findByTestId('home-page', {}, { timeout: 5000 })).toBeOnTheScreen();
-    expect(AppColor.primary).toBe(0xff00695c);
-    expect(AppColor.secondary).toBe(0xffffa000);
+    expect(AppColor.primary).toBe(Number(DEMO_EVENT_COLORS.primary));
+    expect(AppColor.secondary).toBe(Number(DEMO_EVENT_COLORS.secondary));
     expect(AppCache.instance.eventDetails?.title).toBe(DEMO_EVENT_TITLE);
     expect(screen.getByText(DEMO_EVENT_TITLE)).toBeOnTheScreen();
     // The landing screen is gone from the stack, so back leaves the app from home.

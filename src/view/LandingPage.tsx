@@ -45,8 +45,10 @@ export function LandingPage({ navigation }: { navigation: LandingNavigation }) {
   }, [navigation]);
 
   return (
-    <View style={styles.screen} testID="landing-page">
-      <Text style={[styles.text, { color: argbToCss(AppColor.primary) }]}>Caricamento...</Text>
+    <View style={styles.screen} role="main" testID="landing-page">
+      <Text style={[styles.text, { color: argbToCss(AppColor.primary) }]} role="heading">
+        Caricamento...
+      </Text>
       <View style={styles.gap} />
       <ActivityIndicator size="large" color={THEME_PRIMARY} accessibilityLabel="Loading" />
     </View>

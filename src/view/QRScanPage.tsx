@@ -31,7 +31,7 @@ export function QRScanPage({ navigation, route }: ScreenProps<'/qrscan'>) {
   );
 
   return (
-    <View style={styles.screen} testID="qr-scan-page">
+    <View style={styles.screen} role="main" testID="qr-scan-page">
       <AppBar title="Scansiona un biglietto" titleSize={18} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         {_isScanning ? (

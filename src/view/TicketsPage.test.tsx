@@ -11,7 +11,7 @@ import { TicketInfo } from '../model/TicketConfirmation';
 import { BASE_URL, WEBSITE_URL } from '../config/buildSettings';
 import { AppCache } from '../state/AppCache';
 import { AppColor } from '../state/AppColor';
-import { THEME_PRIMARY } from '../ui/palette';
+import { LINK_BLUE } from '../ui/palette';
 import { SharedPref } from '../platform/store/SharedPref';
 
 const server = localEventServer();
@@ -73,8 +73,16 @@ async function backToTab(): Promise<void> {
   await waitFor(() => expect(pagesOpen()).toBe(0));
 }
 
+/** The labels the rows show. */
 function rowLabels(): string[] {
   // The tab stays mounted, hidden, under the pages opened above it.
+  return screen
+    .queryAllByTestId(/^ticket-label-/, { includeHiddenElements: true })
+    .map((label) => String(label.props.children));
+}
+
+/** What a screen reader says for each row. */
+function spokenRowLabels(): string[] {
   return screen
     .queryAllByTestId(/^ticket-row-/, { includeHiddenElements: true })
     .map((row) => String(row.props.accessibilityLabel));
@@ -145,7 +153,7 @@ describe('TicketsPage on a first run', () => {
     });
     expect(screen.getByText(`You can purchase tickets \nat ${WEBSITE_URL}`)).toBeOnTheScreen();
     expect(screen.getByTestId('purchase-link')).toHaveStyle({
-      color: THEME_PRIMARY,
+      color: LINK_BLUE,
       textDecorationLine: 'underline',
     });
     expect(screen.getByRole('button', { name: 'Scan Ticket' })).toHaveStyle({
@@ -177,6 +185,13 @@ describe('TicketsPage with a saved list', () => {
     await openTicketsTab();
 
     await waitFor(() => expect(rowLabels()).toEqual(['Giulia Bianchi', ' Rossi', ' ', 'Anna ']));
+    // The row that shows a lone space is read as what it is.
+    expect(spokenRowLabels()).toEqual([
+      'Giulia Bianchi',
+      ' Rossi',
+      'Ticket without a name',
+      'Anna ',
+    ]);
     expect(screen.getByText('My Saved Tickets')).toHaveStyle({ color: PRIMARY });
     expect(screen.getByText('Giulia Bianchi')).toHaveProp('numberOfLines', 2);
   });

@@ -20,11 +20,16 @@ import {
   type SaveOutcome,
   type SavedTickets,
 } from '../state/savedTickets';
-import { GREY_500, THEME_PRIMARY } from '../ui/palette';
+import { GREY_700, LINK_BLUE } from '../ui/palette';
 import { showToast } from '../ui/toast';
 
 function labelOf(ticket: TicketInfo): string {
   return `${ticket.firstname ?? ''} ${ticket.lastname ?? ''}`;
+}
+
+/** A ticket without names shows a lone space; a screen reader says what it is instead. */
+function spokenLabelOf(label: string): string {
+  return label.trim() === '' ? 'Ticket without a name' : label;
 }
 
 /** Opens a route on top, even over one of the same name: two answers open two ticket pages. */
@@ -113,7 +118,8 @@ export function TicketsPage() {
 
   return (
     <View style={styles.page} testID="tickets-page">
-      <Text style={[styles.title, { color: primary }]} accessibilityRole="header">
+      {/* Below the home screen's title, the tab's headings are of the second level. */}
+      <Text style={[styles.title, { color: primary }]} role="heading" aria-level={2}>
         {_tickets.length > 0 ? 'My Saved Tickets' : 'You have no tickets yet!'}
       </Text>
       <FlatList
@@ -146,10 +152,15 @@ function TicketRow({
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenLabelOf(label)}
       testID={`ticket-row-${index}`}
     >
-      <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+      <Text
+        style={styles.label}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        testID={`ticket-label-${index}`}
+      >
         {label}
       </Text>
     </Pressable>
@@ -168,7 +179,9 @@ function AddTicketFooter({
 }) {
   return (
     <View style={styles.bottom}>
-      <Text style={[styles.heading, { color: primary }]}>Add a new ticket</Text>
+      <Text style={[styles.heading, { color: primary }]} role="heading" aria-level={2}>
+        Add a new ticket
+      </Text>
       <Text style={styles.purchase}>
         {'You can purchase tickets \n'}
         {'at '}
@@ -218,8 +231,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, fontWeight: '500', color: 'rgb(33, 33, 33)' },
   bottom: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
-  purchase: { fontSize: 14, color: GREY_500, textAlign: 'center', marginBottom: 16 },
-  link: { color: THEME_PRIMARY, textDecorationLine: 'underline' },
+  purchase: { fontSize: 14, color: GREY_700, textAlign: 'center', marginBottom: 16 },
+  link: { color: LINK_BLUE, textDecorationLine: 'underline' },
   button: {
     height: 52,
     borderRadius: 8,

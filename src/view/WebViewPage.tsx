@@ -158,7 +158,7 @@ export function WebViewPage({ navigation, route }: ScreenProps<'/webpage'>) {
   const title = AppCache.instance.eventDetails?.title ?? APP_TITLE;
 
   return (
-    <View style={styles.screen} testID="web-view-page">
+    <View style={styles.screen} role="main" testID="web-view-page">
       <AppBar title={title} titleSize={18} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <AppWebView

@@ -1,16 +1,7 @@
 // Each native module that cannot run under jest gets one small fake here.
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: {
-    expoConfig: {
-      extra: {
-        serverScheme: 'https',
-        serverHost: 'events.test',
-        accessKey: '4180275936',
-        websiteUrl: 'https://www.quindora-events.test/',
-      },
-    },
-  },
+  default: { expoConfig: { extra: jest.requireActual('./buildExtra').TEST_BUILD_EXTRA } },
 }));
 
 // Camera: tests show codes through cameraFake (test/mocks/expo-camera.tsx) and choose the permission.

@@ -18,7 +18,7 @@ import type {
   MarkerIcon,
   VisibleRegion,
 } from './types';
-import { THEME_PRIMARY } from '../../ui/palette';
+import { LINK_BLUE } from '../../ui/palette';
 import { debugLog } from '../../log/debugLog';
 
 const TILE_SIZE = 256;
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   coordinates: { fontSize: 13, color: 'rgb(97, 97, 97)', marginTop: 4 },
   link: {
     fontSize: 14,
-    color: THEME_PRIMARY,
+    color: LINK_BLUE,
     textDecorationLine: 'underline',
     marginTop: 8,
   },

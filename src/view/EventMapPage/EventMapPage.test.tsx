@@ -106,9 +106,12 @@ describe('EventMapPage, the stops list', () => {
     openStopsTab();
     await rowsShown();
     expect(screen.getByTestId('poi-row-distance-0')).toHaveTextContent('');
+    expect(screen.getByTestId('poi-row-0')).toHaveAccessibleName(DEMO_STOPS[0].title);
     await waitFor(() => expect(locationFake.held).toHaveLength(1));
     await act(async () => locationFake.held[0].resolve(AT_FIRST_STOP));
     expect(screen.getByTestId('poi-row-distance-0')).toHaveTextContent('0.00 m');
+    // A screen reader hears the row as it reads: the title, then the distance.
+    expect(screen.getByTestId('poi-row-0')).toHaveAccessibleName(`${DEMO_STOPS[0].title}, 0.00 m`);
   });
 
   it('leaves every distance empty without a position, and logs why', async () => {

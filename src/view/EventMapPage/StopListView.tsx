@@ -47,10 +47,12 @@ function PoiRow({ stop, index, screenWidth, textLineHeight, distance, onPress }:
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={stop.title ?? ''}
+      // Read as the row shows it: the title, then the distance once there is one.
+      accessibilityLabel={[stop.title ?? '', distance].filter((text) => text !== '').join(', ')}
       testID={`poi-row-${index}`}
     >
       {buildCacheNetworkImage(screenWidth / 2.5, stop.photo, screenWidth, {
+        // No name of its own: the row it sits in is read as the stop's title and distance.
         borderRadius: 4,
         testID: `poi-row-picture-${index}`,
       })}

@@ -20,7 +20,7 @@ export interface StopToggleBarProps {
 /** The stops tab's own grey bar with the "Tappe" / "Mappa" toggle; both always enabled. */
 export function StopToggleBar({ selections, onChange }: StopToggleBarProps) {
   return (
-    <View style={styles.bar} testID="toggle-bar">
+    <View style={styles.bar} role="tablist" testID="toggle-bar">
       {TOGGLES.map((toggle, index) => (
         <IconLabelButton
           key={toggle.label}
@@ -28,7 +28,6 @@ export function StopToggleBar({ selections, onChange }: StopToggleBarProps) {
           label={toggle.label}
           selected={selections[index]}
           onPress={() => onChange([index === 0, index === 1])}
-          accessibilityRole="button"
           testID={toggle.testID}
           layout="inline"
           iconSize={24}

@@ -92,7 +92,7 @@ export function PoiDetailsPage({ navigation, route }: ScreenProps<'/poi/details'
   };
 
   return (
-    <View style={styles.screen} testID="poi-details-page">
+    <View style={styles.screen} role="main" testID="poi-details-page">
       <AppBar title="Event Details" titleSize={20} onBack={() => navigation.goBack()} />
       <View style={[styles.mapArea, { height: width / 2 }]} testID="poi-map-area">
         <PoiMapView

@@ -17,6 +17,7 @@ export function PoiEntry({ poiItem }: { poiItem: PoiItem }) {
       {/* The entry is narrower than the screen: the picture takes the entry's width. */}
       {buildCacheNetworkImage(width / 2.5, poiItem.photo, entryWidth, {
         borderRadius: 4,
+        label: poiItem.title,
         testID: 'poi-picture',
       })}
       <View style={styles.titleLine}>
