@@ -3,9 +3,6 @@ import type { Page } from 'playwright-core';
 import { DEMO_EVENT_TITLE, DEMO_STOPS } from '../demo-server/data';
 import { E2E_ORIGIN, withAppInBrowser } from './harness';
 
-// The event's primary colour: the chosen tab's label has it.
-const PRIMARY = 'rgb(0, 105, 92)';
-
 const suite = withAppInBrowser({
   context: {
     geolocation: { latitude: DEMO_STOPS[0].lat, longitude: DEMO_STOPS[0].lon },
@@ -26,11 +23,9 @@ async function holdAppChunk(page: Page): Promise<() => void> {
   return release;
 }
 
-function labelColor(page: Page, tab: string): Promise<string> {
-  return page
-    .getByRole('tab', { name: tab })
-    .getByText(tab)
-    .evaluate((label) => getComputedStyle(label).color);
+/** Whether the bottom bar's tab shows chosen. */
+function isChosen(page: Page, index: number): Promise<string | null> {
+  return page.getByTestId(`tab-${index}`).getAttribute('aria-selected');
 }
 
 declare global {
@@ -53,12 +48,12 @@ describe('the start of the app in a browser', () => {
     await expect(page.getByText('Via Francigena', { exact: false }).count()).resolves.toBe(0);
 
     await page.getByRole('tab', { name: 'Mappa' }).click();
-    await expect(labelColor(page, 'Mappa')).resolves.toBe(PRIMARY);
+    await expect(isChosen(page, 2)).resolves.toBe('true');
     await expect(page.getByTestId('event-map-page').count()).resolves.toBe(0);
 
     release();
     await page.getByTestId('poi-row-0').waitFor();
-    await expect(labelColor(page, 'Mappa')).resolves.toBe(PRIMARY);
+    await expect(isChosen(page, 2)).resolves.toBe('true');
   });
 
   it('draws a tab whose code is in within the same change that shows the tab chosen', async () => {
@@ -71,17 +66,17 @@ describe('the start of the app in a browser', () => {
     // The navigator takes over at the first tab chosen; the next one is drawn by it.
     await page.getByRole('tab', { name: 'Partners' }).click();
     await page.getByTestId('credits-page').waitFor();
-    await page.evaluate((primary) => {
+    await page.evaluate(() => {
       const frames: { chosen: boolean; page: boolean }[] = [];
       window.tabFrames = frames;
       new MutationObserver(() => {
-        const label = document.querySelector('[data-testid="tab-1"] [dir]');
+        const tab = document.querySelector('[data-testid="tab-1"]');
         frames.push({
-          chosen: label !== null && getComputedStyle(label).color === primary,
+          chosen: tab?.getAttribute('aria-selected') === 'true',
           page: document.querySelector('[data-testid="tickets-page"]') !== null,
         });
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
-    }, PRIMARY);
+    });
     await page.getByRole('tab', { name: 'Biglietti' }).click();
     await page.getByTestId('tickets-page').waitFor();
     const frames = (await page.evaluate(() => window.tabFrames)) ?? [];

@@ -40,6 +40,7 @@ export function AppBar({ title, titleSize, onBack }: AppBarProps) {
           style={[styles.title, { fontSize: titleSize }, onBack ? null : styles.titleAlone]}
           numberOfLines={1}
           accessibilityRole="header"
+          aria-level={1}
         >
           {title}
         </Text>

@@ -46,7 +46,11 @@ export function LandingPage({ navigation }: { navigation: LandingNavigation }) {
 
   return (
     <View style={styles.screen} role="main" testID="landing-page">
-      <Text style={[styles.text, { color: argbToCss(AppColor.primary) }]} role="heading">
+      <Text
+        style={[styles.text, { color: argbToCss(AppColor.primary) }]}
+        role="heading"
+        aria-level={1}
+      >
         Caricamento...
       </Text>
       <View style={styles.gap} />
