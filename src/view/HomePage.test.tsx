@@ -91,7 +91,7 @@ describe('HomePage', () => {
     expect(dismiss).toHaveBeenCalledTimes(2);
   });
 
-  it('before the navigator is in, hands a chosen tab over and the full home screen opens on it', () => {
+  it('before the navigator is in, hands a chosen tab over and the full home screen opens on it', async () => {
     // As the browser's first screens do: the full app takes the tab over.
     const shell = { openTab: jest.fn(handOverTab) };
     const first = render(
@@ -115,5 +115,9 @@ describe('HomePage', () => {
     // The stops page has a "Mappa" toggle of its own: the tab bar's is tab-2.
     expect(screen.getByTestId('tab-2')).toBeSelected();
     expect(screen.getByTestId('event-map-page')).toBeOnTheScreen();
+    // The stops page has started its load; with no server to answer, it says so.
+    expect(
+      await screen.findByText('Non ho trovato dati da caricare, riprovare.'),
+    ).toBeOnTheScreen();
   });
 });
