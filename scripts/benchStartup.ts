@@ -26,6 +26,7 @@ import { TRACE_CATEGORIES, mainThreadBusyUntilTitle } from './benchTrace';
 
 const VIEWPORT = { width: 412, height: 860 };
 const STOP_COUNT = 10;
+const CODE_FILE = /\.(html|js|css)$/;
 const GOALS = {
   startRatio: 1.2,
   firstLoadKb: 130,
@@ -75,7 +76,10 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** Gzip bytes of the build's own files that the page asked for before its title was there. */
+/**
+ * Gzip bytes of the build's page and code that the browser asked for before the title was there.
+ * A favicon is left out: the browser asks for one of its own accord, and the bare page has none.
+ */
 async function firstLoadBytes(page: Page, distDir: string): Promise<number> {
   const files = await page.evaluate(() => {
     const until = (window.__bench.titleInDom ?? Infinity) - performance.timeOrigin;
@@ -92,8 +96,7 @@ async function firstLoadBytes(page: Page, distDir: string): Promise<number> {
   let bytes = 0;
   for (const file of new Set(files)) {
     const onDisk = path.join(distDir, file === '/' ? 'index.html' : file);
-    // The browser asks for a favicon of its own accord; it is not part of either build.
-    if (!existsSync(onDisk)) continue;
+    if (!CODE_FILE.test(onDisk) || !existsSync(onDisk)) continue;
     bytes += gzipSync(readFileSync(onDisk)).length;
   }
   return bytes;
