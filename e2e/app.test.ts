@@ -53,7 +53,6 @@ describe('the app in a browser', () => {
         (img) => img.complete && img.naturalWidth > 0,
       ),
     );
-    // The description renderer arrives as a chunk of its own, just after the screen.
     await page
       .getByTestId('event-details-page')
       .getByText('Via Francigena', { exact: false })

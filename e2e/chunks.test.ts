@@ -11,8 +11,6 @@ const suite = withAppInBrowser({
 });
 
 const CHUNKS = '**/_expo/static/js/web/*.js';
-// A name the HTML renderer's code keeps through minifying; no other chunk has it.
-const RENDERER_MARK = 'TRenderEngineProvider';
 
 interface FailedChunks {
   /** How many requests for the chunk were made, failed or not. */
@@ -21,28 +19,18 @@ interface FailedChunks {
   heal(): void;
 }
 
-/**
- * Drops the connection of the requests for one chunk, chosen by its file name or its content: the
- * first `times` of them, or every one.
- */
+/** Drops the connection of the requests for the chunk of that file name: the first `times`, or all. */
 async function failChunk(
   context: BrowserContext,
-  chunk: { fileName: string } | { contains: string },
+  chunk: { fileName: string },
   times = Infinity,
 ): Promise<FailedChunks> {
   const state = { requests: 0, healed: false };
   await context.route(CHUNKS, async (route) => {
     const url = route.request().url();
-    if ('fileName' in chunk) {
-      if (!url.split('/').pop()?.startsWith(`${chunk.fileName}-`)) return route.fallback();
-      state.requests += 1;
-      if (state.healed || state.requests > times) return route.fallback();
-      return route.abort('connectionreset');
-    }
-    const response = await route.fetch();
-    if (!(await response.text()).includes(chunk.contains)) return route.fulfill({ response });
+    if (!url.split('/').pop()?.startsWith(`${chunk.fileName}-`)) return route.fallback();
     state.requests += 1;
-    if (state.healed || state.requests > times) return route.fulfill({ response });
+    if (state.healed || state.requests > times) return route.fallback();
     return route.abort('connectionreset');
   });
   return {
@@ -104,24 +92,5 @@ describe('the app when parts of its code do not arrive', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText(NOT_LOADED).waitFor({ state: 'detached' });
     await page.getByTestId('poi-row-0').waitFor();
-  });
-
-  it("keeps the event's title and cover when the HTML renderer never arrives", async () => {
-    const chunk = await failChunk(suite.context, { contains: RENDERER_MARK });
-    const page = await openHome();
-    const details = page.getByTestId('event-details-page');
-    await details.getByText('This text could not be loaded.').first().waitFor();
-    await page.getByTestId('app-bar').getByText(DEMO_EVENT_TITLE).waitFor();
-    await page.waitForFunction(() =>
-      Array.from(document.images).some((img) => img.complete && img.naturalWidth > 0),
-    );
-    const cover = await details.getByRole('img').first().boundingBox();
-    expect(cover?.height).toBeCloseTo(412 / 2, 0);
-    expect(chunk.requests).toBeGreaterThanOrEqual(3);
-    await suite.app.screenshot(page, 'chunk-failed-renderer');
-
-    chunk.heal();
-    await details.getByRole('button', { name: 'Try again' }).first().click();
-    await details.getByText('Via Francigena', { exact: false }).first().waitFor();
   });
 });

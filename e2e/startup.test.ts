@@ -10,7 +10,7 @@ const suite = withAppInBrowser({
   },
 });
 
-/** Holds back the app's later chunk (navigator, HTML renderer, most pages) until `release`. */
+/** Holds back the app's later chunk (navigator, most pages) until `release`. */
 async function holdAppChunk(page: Page): Promise<() => void> {
   let release = () => undefined as void;
   const released = new Promise<void>((resolve) => {
@@ -45,7 +45,12 @@ describe('the start of the app in a browser', () => {
     await page.waitForFunction(() =>
       Array.from(document.images).some((img) => img.complete && img.naturalWidth > 0),
     );
-    await expect(page.getByText('Via Francigena', { exact: false }).count()).resolves.toBe(0);
+    // The description is drawn by the browser itself, so it is there too.
+    await page
+      .getByTestId('event-details-page')
+      .getByText('Via Francigena', { exact: false })
+      .first()
+      .waitFor();
 
     await page.getByRole('tab', { name: 'Mappa' }).click();
     await expect(isChosen(page, 2)).resolves.toBe('true');

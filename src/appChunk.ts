@@ -1,7 +1,6 @@
-// The browser's second chunk: the navigator and what it shares much code with (the HTML renderer,
-// the toasts, most pages). The bundler loads any module shared by two later chunks together with the
-// first one, so what the first screens do not draw is kept in few chunks that share little.
-export { default as RenderHtml } from '@native-html/render';
+// The browser's second chunk: the navigator and what it shares much code with (the toasts, most
+// pages). The bundler loads any module shared by two later chunks together with the first one, so
+// what the first screens do not draw is kept in few chunks that share little.
 export { AppNavigator } from './MyApp';
 export { ToastView } from './ui/ToastView';
 export { EventMapPage } from './view/EventMapPage/EventMapPage';

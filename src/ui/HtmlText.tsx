@@ -7,8 +7,6 @@ import { errorText } from '../log/errorText';
 import { RenderHtml } from '../platform/htmlRenderer/RenderHtml';
 import { GREY_500, THEME_PRIMARY } from './palette';
 
-const NO_ACTION = { a: { onPress: () => undefined } };
-
 interface HtmlTextProps {
   html: string;
   contentWidth: number;
@@ -18,7 +16,7 @@ function logFailure(error: unknown): void {
   debugLog(`Text failed: ${errorText(error)}`);
 }
 
-/** A text whose renderer did not load (or broke) says so in its place; the screen around it stays. */
+/** A text whose renderer broke says so in its place; the screen around it stays. */
 function TextFailure({ resetErrorBoundary }: FallbackProps) {
   return (
     <View style={styles.failure} testID="html-text-failure">
@@ -38,10 +36,10 @@ function TextFailure({ resetErrorBoundary }: FallbackProps) {
 
 /** Server HTML inside a screen, with the renderer's own styles; tapping a link does nothing. */
 export const HtmlText = memo(function HtmlText({ html, contentWidth }: HtmlTextProps) {
-  // In the browser the renderer's code may fail to arrive: "Try again" draws it anew, which asks again.
+  // "Try again" draws the text anew.
   return (
     <ErrorBoundary FallbackComponent={TextFailure} onError={logFailure}>
-      <RenderHtml source={{ html }} contentWidth={contentWidth} renderersProps={NO_ACTION} />
+      <RenderHtml html={html} contentWidth={contentWidth} />
     </ErrorBoundary>
   );
 });
