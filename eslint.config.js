@@ -9,6 +9,8 @@ const NATIVE_LAYER_MODULES = [
   'expo-location',
   'expo-keep-awake',
   'expo-brightness',
+  'expo-image',
+  '@native-html/render',
   '@react-native-async-storage/async-storage',
 ];
 

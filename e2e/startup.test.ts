@@ -41,7 +41,7 @@ describe('the start of the app in a browser', () => {
     const release = await holdAppChunk(page);
     await page.goto(E2E_ORIGIN);
     await page.getByTestId('app-bar').getByText(DEMO_EVENT_TITLE).waitFor();
-    // The cover's code is a chunk of its own: the picture comes while the rest is held back.
+    // The cover is drawn from the first chunk: the picture comes while the rest is held back.
     await page.waitForFunction(() =>
       Array.from(document.images).some((img) => img.complete && img.naturalWidth > 0),
     );

@@ -1,7 +1,7 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
+import { Picture } from '../platform/picture/Picture';
 import { FadingPlaceholder } from './FadingPlaceholder';
 import {
   boxAccessibility,
@@ -29,8 +29,7 @@ export function ImageBox({
   const [phase, setPhase] = useState<Phase>(url === '' ? 'failed' : 'loading');
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
 
-  const onLoad = (event: ImageLoadEventData) => {
-    const { width: w, height: h } = event.source;
+  const onLoad = ({ width: w, height: h }: { width: number; height: number }) => {
     if (w > 0 && h > 0) setAspectRatio(w / h);
     setPhase('fading');
   };
@@ -58,18 +57,11 @@ export function ImageBox({
         />
       )}
       {phase !== 'failed' && (
-        <Image
+        <Picture
           testID={`${testID}-picture`}
-          source={{ uri: url }}
-          // The box carries the name; the picture inside it is not read on its own. (On the web
-          // the label is the img's alt; expo-image passes its `alt` alias on to placeholders only.)
-          accessible={false}
-          accessibilityLabel=""
+          uri={url}
           style={styles.layer}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          loading="eager"
-          transition={{ duration: PICTURE_FADE_MS, timing: 'ease-in' }}
+          fadeInMs={PICTURE_FADE_MS}
           onLoad={onLoad}
           onError={() => setPhase('failed')}
         />

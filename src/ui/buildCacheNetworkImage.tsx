@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ImageBox } from './lazyImageBox';
+import { ImageBox } from './ImageBox';
 
 export interface CacheNetworkImageOptions {
   /** The stops list rounds its pictures' corners. */

@@ -1,2 +1,0 @@
-// Phones carry the picture loader in their one bundle.
-export { ImageBox } from './ImageBox';
