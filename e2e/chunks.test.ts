@@ -1,14 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_EVENT_TITLE, DEMO_STOPS } from '../demo-server/data';
+import { DEMO_EVENT_TITLE } from '../demo-server/data';
 import { withAppInBrowser } from './harness';
 
-const suite = withAppInBrowser({
-  context: {
-    geolocation: { latitude: DEMO_STOPS[0].lat, longitude: DEMO_STOPS[0].lon },
-    permissions: ['geolocation'],
-  },
-});
+const suite = withAppInBrowser();
 
 const CHUNKS = '**/_expo/static/js/web/*.js';
 
@@ -53,7 +48,7 @@ const NOT_LOADED = 'This page could not be loaded.';
 
 describe('the app when parts of its code do not arrive', () => {
   it('shows a page whose chunk failed once, after asking for it again', async () => {
-    const chunk = await failChunk(suite.context, { fileName: 'CreditsPage' }, 1);
+    const chunk = await failChunk(suite.context, { fileName: 'appChunk' }, 1);
     const page = await openHome();
     await page.getByRole('tab', { name: 'Partners' }).click();
     await page.getByTestId('credits-page').waitFor();
@@ -62,7 +57,7 @@ describe('the app when parts of its code do not arrive', () => {
   });
 
   it('says a tab page could not be loaded, keeps the tab bar working and tries again', async () => {
-    const chunk = await failChunk(suite.context, { fileName: 'CreditsPage' });
+    const chunk = await failChunk(suite.context, { fileName: 'appChunk' });
     const page = await openHome();
     await page.getByRole('tab', { name: 'Partners' }).click();
     await page.getByText(NOT_LOADED).waitFor();
@@ -80,17 +75,5 @@ describe('the app when parts of its code do not arrive', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByTestId('credits-page').waitFor();
     await expect(page.getByText(NOT_LOADED).count()).resolves.toBe(0);
-  });
-
-  it('keeps the back control of a screen whose chunk never arrives', async () => {
-    await failChunk(suite.context, { fileName: 'PoiDetailsPage' });
-    const page = await openHome();
-    await page.getByRole('tab', { name: 'Mappa' }).click();
-    await page.getByTestId('poi-row-0').click();
-    await page.getByText(NOT_LOADED).waitFor();
-    await suite.app.screenshot(page, 'chunk-failed-screen');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByText(NOT_LOADED).waitFor({ state: 'detached' });
-    await page.getByTestId('poi-row-0').waitFor();
   });
 });

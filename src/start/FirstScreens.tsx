@@ -1,22 +1,26 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '../hooks/useMountedRef';
 import { lazyComponent } from '../lazy/lazyComponent';
 import type { AppNavigatorProps } from '../MyApp';
 import { debugLog } from '../log/debugLog';
 import { errorText } from '../log/errorText';
+import { retryImport } from '../platform/chunks/retryImport';
 import { ToastHost } from '../ui/toast';
 import { HomePage } from '../view/HomePage';
 import { LandingPage, type LandingNavigation } from '../view/LandingPage';
 import { StartShellContext, handOverTab, type StartShell } from './startShell';
 
 const AppNavigator = lazyComponent<AppNavigatorProps>(
-  () => import('../appChunk').then((chunk) => ({ default: chunk.AppNavigator })),
+  retryImport(() => import('../appChunk').then((chunk) => ({ default: chunk.AppNavigator }))),
   () => null,
 );
 
 type FirstRoute = '/' | '/home';
+
+type AppCode = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; error: unknown };
 
 /**
  * A page without `viewport-fit=cover` has no safe-area insets; given at once, they spare the first
@@ -30,14 +34,16 @@ function browserMetrics(): Metrics {
 /**
  * The browser's root before the navigator is in: the landing screen, then the home screen, drawn
  * from the first chunk alone. The navigator's chunk loads once the home screen is up, and takes
- * over when the visitor first chooses another tab, which the home screen hands over: the page
- * shown changes then anyway, so nothing the visitor sees is lost when the screen is drawn anew.
+ * over once the visitor has chosen another tab: the page shown changes then anyway, so nothing the
+ * visitor sees is lost when the screen is drawn anew. If the chunk never comes, the chosen tab
+ * says so and offers to ask again.
  */
 export function FirstScreens() {
   const [route, setRoute] = useState<FirstRoute>('/');
-  const [appReady, setAppReady] = useState(false);
-  const [handedOver, setHandedOver] = useState(false);
+  const [appCode, setAppCode] = useState<AppCode>({ phase: 'loading' });
+  const [chosenTab, setChosenTab] = useState(0);
   const [metrics] = useState(browserMetrics);
+  const mounted = useMountedRef();
 
   // The landing screen's one move: every route replaced by the home screen.
   const navigation = useMemo<LandingNavigation>(
@@ -53,30 +59,38 @@ export function FirstScreens() {
     [],
   );
 
-  const shell = useMemo<StartShell>(
-    () => ({
-      openTab: (index) => {
-        handOverTab(index);
-        setHandedOver(true);
+  const loadApp = useCallback(() => {
+    AppNavigator.preload().then(
+      () => mounted.current && setAppCode({ phase: 'ready' }),
+      (error: unknown) => {
+        debugLog(`The rest of the app cannot be loaded: ${errorText(error)}`);
+        if (mounted.current) setAppCode({ phase: 'failed', error });
       },
-    }),
-    [],
-  );
+    );
+  }, [mounted]);
 
   useEffect(() => {
-    if (route !== '/home') return;
-    let mounted = true;
-    AppNavigator.preload().then(
-      () => mounted && setAppReady(true),
-      (error: unknown) => debugLog(`The rest of the app cannot be loaded: ${errorText(error)}`),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [route]);
+    if (route === '/home') loadApp();
+  }, [route, loadApp]);
 
+  const shell = useMemo<StartShell>(
+    () => ({
+      chooseTab: (index) => {
+        handOverTab(index);
+        setChosenTab(index);
+      },
+      failure: appCode.phase === 'failed' ? { error: appCode.error } : null,
+      retry: () => {
+        setAppCode({ phase: 'loading' });
+        loadApp();
+      },
+    }),
+    [appCode, loadApp],
+  );
+
+  // Once in, the navigator stays: its own home screen has no way back to these.
   const screen =
-    handedOver && appReady ? (
+    appCode.phase === 'ready' && chosenTab !== 0 ? (
       <AppNavigator initialRouteName="/home" />
     ) : (
       <StartShellContext.Provider value={shell}>

@@ -2,8 +2,15 @@ import { createContext, useContext } from 'react';
 
 /** What the browser's first screens offer the home screen before the navigator is in. */
 export interface StartShell {
-  /** Hands a tab that needs the full app over to it; the home screen shows it once it is in. */
-  openTab(index: number): void;
+  /**
+   * Records the tab the visitor chose. Any tab but the first needs the full app, which takes over
+   * on it as soon as its code is in.
+   */
+  chooseTab(index: number): void;
+  /** Why the rest of the app's code did not arrive, or null while it is on its way. */
+  failure: { error: unknown } | null;
+  /** Asks for the rest of the app's code again after a failure. */
+  retry(): void;
 }
 
 export const StartShellContext = createContext<StartShell | null>(null);

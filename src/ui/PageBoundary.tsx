@@ -44,7 +44,8 @@ export function PageBoundary({ children, onBack }: PageBoundaryProps) {
   );
 }
 
-function PageFailure({
+/** The message of a page that failed, with its "Try again" button. */
+export function PageFailure({
   error,
   resetErrorBoundary,
   onBack,

@@ -6,7 +6,8 @@ import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { EventDetails } from '../model/EventDetails';
 import { AppCache } from '../state/AppCache';
 import { AppColor } from '../state/AppColor';
-import { StartShellContext, handOverTab } from '../start/startShell';
+import { ChunkLoadError } from '../platform/chunks/retryImport';
+import { StartShellContext, handOverTab, type StartShell } from '../start/startShell';
 import { HomePage } from './HomePage';
 
 const PRIMARY = 'rgb(0, 105, 92)';
@@ -93,18 +94,12 @@ describe('HomePage', () => {
 
   it('before the navigator is in, hands a chosen tab over and the full home screen opens on it', async () => {
     // As the browser's first screens do: the full app takes the tab over.
-    const shell = { openTab: jest.fn(handOverTab) };
-    const first = render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <StartShellContext.Provider value={shell}>
-          <HomePage />
-        </StartShellContext.Provider>
-      </SafeAreaProvider>,
-    );
+    const shell = { chooseTab: jest.fn(handOverTab), failure: null, retry: jest.fn() };
+    const first = renderInShell(shell);
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(shell.openTab).not.toHaveBeenCalled();
+    expect(shell.chooseTab).toHaveBeenLastCalledWith(0);
     fireEvent.press(screen.getByRole('tab', { name: 'Mappa' }));
-    expect(shell.openTab).toHaveBeenCalledWith(2);
+    expect(shell.chooseTab).toHaveBeenLastCalledWith(2);
     // The tab shows chosen at once; its page waits for the full app.
     expect(screen.getByRole('tab', { name: 'Mappa' })).toBeSelected();
     expect(screen.queryByTestId('event-details-page')).toBeNull();
@@ -120,4 +115,28 @@ describe('HomePage', () => {
       await screen.findByText('Non ho trovato dati da caricare, riprovare.'),
     ).toBeOnTheScreen();
   });
+
+  it('says a tab chosen before the navigator could not be loaded, and asks again on "Try again"', () => {
+    const failure = { error: new ChunkLoadError(3, new Error('connection reset')) };
+    const shell = { chooseTab: jest.fn(), failure, retry: jest.fn() };
+    renderInShell(shell);
+    // The first tab is drawn from what is there.
+    expect(screen.getByTestId('event-details-page')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Partners' }));
+    expect(screen.getByText('This page could not be loaded.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(shell.retry).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(screen.queryByText('This page could not be loaded.')).toBeNull();
+  });
 });
+
+function renderInShell(shell: StartShell) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <StartShellContext.Provider value={shell}>
+        <HomePage />
+      </StartShellContext.Provider>
+    </SafeAreaProvider>,
+  );
+}

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventDetails } from '../model/EventDetails';
 import { AppBar } from '../ui/AppBar';
-import { PageBoundary } from '../ui/PageBoundary';
+import { PageBoundary, PageFailure } from '../ui/PageBoundary';
 import { APP_TITLE } from '../config/buildSettings';
 import { AppCache } from '../state/AppCache';
 import { IconLabelButton, type IconName } from '../ui/IconLabelButton';
@@ -41,7 +41,7 @@ export function HomePage() {
     setSelectedIndex(index);
     Keyboard.dismiss();
     // Before the navigator is in, only the first tab can be drawn: it takes over the others.
-    if (startShell !== null && index !== 0) startShell.openTab(index);
+    startShell?.chooseTab(index);
   };
 
   // Only the shown page exists; the key makes every visit start its page afresh. A page that fails
@@ -52,7 +52,12 @@ export function HomePage() {
     <View style={styles.screen} role="main" testID="home-page">
       <AppBar title={event.title ?? APP_TITLE} titleSize={18} />
       <View style={styles.body}>
-        {startShell !== null && _selectedIndex !== 0 ? null : (
+        {startShell !== null && _selectedIndex !== 0 ? (
+          // The chosen tab's page comes with the full app; if its code never came, say so.
+          startShell.failure !== null && (
+            <PageFailure error={startShell.failure.error} resetErrorBoundary={startShell.retry} />
+          )
+        ) : (
           <PageBoundary key={_selectedIndex}>
             <Page />
           </PageBoundary>
