@@ -2,6 +2,7 @@ import type { EventDetails } from '../model/EventDetails';
 import { ApiManager } from './ApiManager';
 
 let early: Promise<EventDetails> | null = null;
+let answered: EventDetails | null = null;
 
 /**
  * Asks for the event before the first screen is drawn, so the answer is nearer when the landing
@@ -10,7 +11,12 @@ let early: Promise<EventDetails> | null = null;
 export function startEventRequest(): void {
   const request = new ApiManager().getEventDetails();
   // The landing screen answers a failure; until it takes the request, nobody waits for it.
-  request.catch(() => undefined);
+  request.then(
+    (event) => {
+      if (early === request) answered = event;
+    },
+    () => undefined,
+  );
   early = request;
 }
 
@@ -18,5 +24,11 @@ export function startEventRequest(): void {
 export function takeEventRequest(): Promise<EventDetails> | null {
   const request = early;
   early = null;
+  answered = null;
   return request;
+}
+
+/** The answer to the request started ahead, if it is already in and nobody has taken it. */
+export function answeredEventRequest(): EventDetails | null {
+  return answered;
 }

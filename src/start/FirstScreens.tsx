@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Dimensions } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '../hooks/useMountedRef';
 import { lazyComponent } from '../lazy/lazyComponent';
@@ -10,7 +8,9 @@ import { errorText } from '../log/errorText';
 import { retryImport } from '../platform/chunks/retryImport';
 import { ToastHost } from '../ui/toast';
 import { HomePage } from '../view/HomePage';
-import { LandingPage, type LandingNavigation } from '../view/LandingPage';
+import { LandingPage, keepLoadedEvent, type LandingNavigation } from '../view/LandingPage';
+import { answeredEventRequest } from '../api/earlyEventRequest';
+import { BrowserSafeArea } from './BrowserSafeArea';
 import { StartShellContext, handOverTab, type StartShell } from './startShell';
 
 const AppNavigator = lazyComponent<AppNavigatorProps>(
@@ -23,12 +23,13 @@ type FirstRoute = '/' | '/home';
 type AppCode = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; error: unknown };
 
 /**
- * A page without `viewport-fit=cover` has no safe-area insets; given at once, they spare the first
- * drawing a pass (the provider otherwise draws nothing until it has measured them).
+ * The landing screen is there to wait for the event: when the answer is already in as the first
+ * screen is drawn, the home screen is that screen. Keeping the same event twice does no harm, so
+ * this may run more than once.
  */
-function browserMetrics(): Metrics {
-  const { width, height } = Dimensions.get('window');
-  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+function firstRoute(): FirstRoute {
+  const event = answeredEventRequest();
+  return event !== null && keepLoadedEvent(event) ? '/home' : '/';
 }
 
 /**
@@ -39,10 +40,9 @@ function browserMetrics(): Metrics {
  * says so and offers to ask again.
  */
 export function FirstScreens() {
-  const [route, setRoute] = useState<FirstRoute>('/');
+  const [route, setRoute] = useState<FirstRoute>(firstRoute);
   const [appCode, setAppCode] = useState<AppCode>({ phase: 'loading' });
   const [chosenTab, setChosenTab] = useState(0);
-  const [metrics] = useState(browserMetrics);
   const mounted = useMountedRef();
 
   // The landing screen's one move: every route replaced by the home screen.
@@ -99,9 +99,9 @@ export function FirstScreens() {
     );
 
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <BrowserSafeArea>
       {screen}
       <ToastHost />
-    </SafeAreaProvider>
+    </BrowserSafeArea>
   );
 }

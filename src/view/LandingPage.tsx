@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiManager } from '../api/ApiManager';
 import { takeEventRequest } from '../api/earlyEventRequest';
+import type { EventDetails } from '../model/EventDetails';
 import { AppCache } from '../state/AppCache';
 import { AppColor, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '../state/AppColor';
 import { THEME_PRIMARY } from '../ui/palette';
@@ -16,6 +17,18 @@ import { showToast } from '../ui/toast';
 /** The one move the landing screen makes: every route replaced by the home screen. */
 export type LandingNavigation = Pick<ScreenProps<'/'>['navigation'], 'reset'>;
 
+/**
+ * Keeps a loaded event for the whole app: its colours and the record itself. False for the
+ * server's refusal (the record with id -1), which keeps nothing.
+ */
+export function keepLoadedEvent(event: EventDetails): boolean {
+  if (event.id === -1n) return false;
+  AppColor.primary = colorFromText(event.color_primary, DEFAULT_PRIMARY);
+  AppColor.secondary = colorFromText(event.color_secondary, DEFAULT_SECONDARY);
+  AppCache.instance.eventDetails = event;
+  return true;
+}
+
 /** First screen: loads the event once, takes its colours and hands over to the home screen. */
 export function LandingPage({ navigation }: { navigation: LandingNavigation }) {
   useEffect(() => {
@@ -24,13 +37,10 @@ export function LandingPage({ navigation }: { navigation: LandingNavigation }) {
       try {
         const event = await (takeEventRequest() ?? new ApiManager().getEventDetails());
         if (!mounted) return;
-        if (event.id === -1n) {
+        if (!keepLoadedEvent(event)) {
           showToast('Error');
           return;
         }
-        AppColor.primary = colorFromText(event.color_primary, DEFAULT_PRIMARY);
-        AppColor.secondary = colorFromText(event.color_secondary, DEFAULT_SECONDARY);
-        AppCache.instance.eventDetails = event;
         navigation.reset({ index: 0, routes: [{ name: '/home' }] });
       } catch (error) {
         if (!mounted) return;

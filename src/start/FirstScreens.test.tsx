@@ -1,0 +1,69 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_EVENT_COLORS, DEMO_EVENT_TITLE } from '../../demo-server/data';
+import { withLocalEventServer } from '../../test/localEventServer';
+import {
+  answeredEventRequest,
+  startEventRequest,
+  takeEventRequest,
+} from '../api/earlyEventRequest';
+import { AppCache } from '../state/AppCache';
+import { AppColor, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '../state/AppColor';
+import { FirstScreens } from './FirstScreens';
+
+// Jest cannot load the browser's later chunk; a navigator that draws nothing stands in for it.
+jest.mock('../platform/chunks/retryImport', () => ({
+  ...jest.requireActual<object>('../platform/chunks/retryImport'),
+  retryImport: () => () => Promise.resolve({ default: () => null }),
+}));
+
+const server = withLocalEventServer();
+
+beforeEach(() => {
+  AppColor.primary = DEFAULT_PRIMARY;
+  AppColor.secondary = DEFAULT_SECONDARY;
+  AppCache.instance.eventDetails = null;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  takeEventRequest();
+  jest.restoreAllMocks();
+});
+
+/** Starts the early request and waits until its answer is in. */
+async function answeredAhead(): Promise<void> {
+  startEventRequest();
+  await waitFor(() => expect(answeredEventRequest()).not.toBeNull(), { timeout: 5000 });
+}
+
+describe('FirstScreens', () => {
+  it('opens on the home screen when the event is in before the first drawing', async () => {
+    await answeredAhead();
+    render(<FirstScreens />);
+    // In the very first drawing: no landing screen in between.
+    expect(screen.getByTestId('home-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('landing-page')).toBeNull();
+    expect(screen.getByText(DEMO_EVENT_TITLE)).toBeOnTheScreen();
+    expect(AppColor.primary).toBe(Number(DEMO_EVENT_COLORS.primary));
+    expect(AppCache.instance.eventDetails?.title).toBe(DEMO_EVENT_TITLE);
+  });
+
+  it('leaves a refusal that is already in to the landing screen, which says so', async () => {
+    server().knobs.set({ event: { status: 404 } });
+    await answeredAhead();
+    render(<FirstScreens />);
+    expect(screen.getByTestId('landing-page')).toBeOnTheScreen();
+    expect(await screen.findByText('Error', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    expect(AppCache.instance.eventDetails).toBeNull();
+  });
+
+  it('shows the landing screen while the answer is still on its way', async () => {
+    server().knobs.set({ event: { delayMs: 300 } });
+    startEventRequest();
+    render(<FirstScreens />);
+    expect(screen.getByText('Caricamento...')).toBeOnTheScreen();
+    expect(await screen.findByTestId('home-page', {}, { timeout: 5000 })).toBeOnTheScreen();
+  });
+});
