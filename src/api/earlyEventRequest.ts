@@ -28,6 +28,23 @@ export function takeEventRequest(): Promise<EventDetails> | null {
   return request;
 }
 
+/**
+ * Resolves once the request started ahead has its answer (or failed), or after `ms` at the latest,
+ * for a first screen that would rather not show for a moment only.
+ */
+export function eventAnswerOrAfter(ms: number): Promise<void> {
+  const request = early;
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    if (request === null) done();
+    else request.then(done, done);
+  });
+}
+
 /** The answer to the request started ahead, if it is already in and nobody has taken it. */
 export function answeredEventRequest(): EventDetails | null {
   return answered;

@@ -7,4 +7,6 @@ export { TicketsPage } from '../view/TicketsPage';
 export { WebViewPage } from '../view/WebViewPage';
 
 /** Nothing to fetch ahead on phones. */
-export function preloadPages(): void {}
+export function preloadPages(): () => void {
+  return () => undefined;
+}

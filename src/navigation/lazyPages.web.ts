@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { lazyComponent, preloadLazyComponents, type ComponentLoader } from '../lazy/lazyComponent';
 import { retryImport } from '../platform/chunks/retryImport';
+import { whenIdle } from '../lazy/whenIdle';
 
 // In the browser every page but the first two comes later, with the app's later chunk (and the
 // navigator), so the landing and home screens do not wait for code they do not show.
@@ -30,10 +31,13 @@ export const TicketsPage = lazyPage(loaders.TicketsPage);
 export const WebViewPage = lazyPage(loaders.WebViewPage);
 
 /**
- * Fetches the later chunk once the first screen is up and readies every page and piece in it (the
- * navigator, the pages, the toasts), so later taps do not wait and nothing draws a frame late.
+ * Fetches the later chunk once the first screen is drawn and the page is idle, and readies every
+ * page and piece in it (the navigator, the pages, the toasts), so later taps do not wait and nothing
+ * draws a frame late. Returns a cancel for a screen that goes before that.
  */
-export function preloadPages(): void {
+export function preloadPages(): () => void {
   // A page whose code failed to come tries again, and says why, when it is opened.
-  preloadLazyComponents().catch(() => undefined);
+  return whenIdle(() => {
+    preloadLazyComponents().catch(() => undefined);
+  });
 }

@@ -4,6 +4,7 @@ import { DEMO_EVENT_COLORS, DEMO_EVENT_TITLE } from '../../demo-server/data';
 import { withLocalEventServer } from '../../test/localEventServer';
 import {
   answeredEventRequest,
+  eventAnswerOrAfter,
   startEventRequest,
   takeEventRequest,
 } from '../api/earlyEventRequest';
@@ -65,5 +66,22 @@ describe('FirstScreens', () => {
     render(<FirstScreens />);
     expect(screen.getByText('Caricamento...')).toBeOnTheScreen();
     expect(await screen.findByTestId('home-page', {}, { timeout: 5000 })).toBeOnTheScreen();
+  });
+});
+
+describe('the wait for the answer before the first screen', () => {
+  it.each([
+    // Generous for the quick one: other test files keep the machine busy.
+    ['a quick answer, as soon as it is in', 0, 4000, true],
+    ['a slow answer, after the wait and before it', 2000, 300, false],
+  ])('ends for %s', async (_case, delayMs, waitMs, answered) => {
+    server().knobs.set({ event: { delayMs } });
+    startEventRequest();
+    const started = Date.now();
+    await eventAnswerOrAfter(waitMs);
+    const waited = Date.now() - started;
+    expect(answeredEventRequest() !== null).toBe(answered);
+    if (answered) expect(waited).toBeLessThan(waitMs);
+    else expect(waited).toBeGreaterThanOrEqual(waitMs - 10);
   });
 });

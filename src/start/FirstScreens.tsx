@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useMountedRef } from '../hooks/useMountedRef';
 import { lazyComponent } from '../lazy/lazyComponent';
+import { whenIdle } from '../lazy/whenIdle';
 import type { AppNavigatorProps } from '../MyApp';
 import { debugLog } from '../log/debugLog';
 import { errorText } from '../log/errorText';
@@ -70,7 +71,7 @@ export function FirstScreens() {
   }, [mounted]);
 
   useEffect(() => {
-    if (route === '/home') loadApp();
+    return route === '/home' ? whenIdle(loadApp) : undefined;
   }, [route, loadApp]);
 
   const shell = useMemo<StartShell>(
@@ -78,6 +79,8 @@ export function FirstScreens() {
       chooseTab: (index) => {
         handOverTab(index);
         setChosenTab(index);
+        // A tab chosen before the page went idle asks for the code at once.
+        if (index !== 0) loadApp();
       },
       failure: appCode.phase === 'failed' ? { error: appCode.error } : null,
       retry: () => {
