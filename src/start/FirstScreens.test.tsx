@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EVENT_COLORS, DEMO_EVENT_TITLE } from '../../demo-server/data';
 import { withLocalEventServer } from '../../test/localEventServer';
+import { startEachTestBeforeTheEvent } from '../../test/startBeforeTheEvent';
 import {
   answeredEventRequest,
   eventAnswerOrAfter,
@@ -9,7 +10,7 @@ import {
   takeEventRequest,
 } from '../api/earlyEventRequest';
 import { AppCache } from '../state/AppCache';
-import { AppColor, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '../state/AppColor';
+import { AppColor } from '../state/AppColor';
 import { FirstScreens } from './FirstScreens';
 
 // Jest cannot load the browser's later chunk; a navigator that draws nothing stands in for it.
@@ -20,16 +21,10 @@ jest.mock('../platform/chunks/retryImport', () => ({
 
 const server = withLocalEventServer();
 
-beforeEach(() => {
-  AppColor.primary = DEFAULT_PRIMARY;
-  AppColor.secondary = DEFAULT_SECONDARY;
-  AppCache.instance.eventDetails = null;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+startEachTestBeforeTheEvent();
 
 afterEach(() => {
   takeEventRequest();
-  jest.restoreAllMocks();
 });
 
 /** Starts the early request and waits until its answer is in. */

@@ -3,22 +3,14 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { DEMO_EVENT_COLORS, DEMO_EVENT_TITLE } from '../../demo-server/data';
 import { withLocalEventServer } from '../../test/localEventServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
+import { startEachTestBeforeTheEvent } from '../../test/startBeforeTheEvent';
 import { startEventRequest } from '../api/earlyEventRequest';
 import { AppCache } from '../state/AppCache';
 import { AppColor, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '../state/AppColor';
 
 const server = withLocalEventServer();
 
-beforeEach(() => {
-  AppColor.primary = DEFAULT_PRIMARY;
-  AppColor.secondary = DEFAULT_SECONDARY;
-  AppCache.instance.eventDetails = null;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+startEachTestBeforeTheEvent();
 
 describe('LandingPage', () => {
   it('shows the loading text in the initial red while the event loads', async () => {
