@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { answeredEventRequest } from '../api/earlyEventRequest';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { lazyComponent } from '../lazy/lazyComponent';
 import { whenIdle } from '../lazy/whenIdle';
@@ -10,7 +11,6 @@ import { retryImport } from '../platform/chunks/retryImport';
 import { ToastHost } from '../ui/toast';
 import { HomePage } from '../view/HomePage';
 import { LandingPage, keepLoadedEvent, type LandingNavigation } from '../view/LandingPage';
-import { answeredEventRequest } from '../api/earlyEventRequest';
 import { BrowserSafeArea } from './BrowserSafeArea';
 import { StartShellContext, handOverTab, type StartShell } from './startShell';
 

@@ -134,7 +134,7 @@ interface Built {
   placement: Placement;
 }
 
-/** What the walk carries down: a key source and the list the next item belongs to. */
+/** One walk over the parsed document: its text width and a source of keys for the elements it makes. */
 class TreeBuilder {
   private nextKey = 0;
 
