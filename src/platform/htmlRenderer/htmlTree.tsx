@@ -134,7 +134,7 @@ interface Built {
   placement: Placement;
 }
 
-/** One walk over the parsed document: its text width and a source of keys for the elements it makes. */
+/** One walk over the parsed document: the text width, and keys for the elements it makes. */
 class TreeBuilder {
   private nextKey = 0;
 
