@@ -1,4 +1,3 @@
-// Safari has no requestIdleCallback; a timer stands in for it there.
 const IDLE_TIMEOUT_MS = 500;
 
 /**
@@ -10,6 +9,7 @@ export function whenIdle(task: () => void): () => void {
     const handle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(handle);
   }
+  // Safari has no requestIdleCallback; a timer stands in for it there.
   const timer = setTimeout(task, 0);
   return () => clearTimeout(timer);
 }
