@@ -1,5 +1,7 @@
 // Builds the web app for the demo server's address and serves both from one origin.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+
+import { exportWeb } from './exportWeb';
 
 const port = process.env.PORT ?? '8787';
 const env = {
@@ -9,10 +11,7 @@ const env = {
   CI: '1',
 };
 
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  stdio: 'inherit',
-  env,
-});
+exportWeb('dist', { QUINDORA_SERVER_HOST: env.QUINDORA_SERVER_HOST });
 const server = spawnSync('npx', ['tsx', 'demo-server/main.ts'], {
   stdio: 'inherit',
   env: { ...env, PORT: port },
