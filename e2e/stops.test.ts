@@ -122,9 +122,13 @@ describe('the stops in a browser', () => {
     const rowDistance = page.getByTestId('poi-row-distance-2');
     await rowDistance.getByText(/km$/).waitFor();
     const text = await rowDistance.textContent();
+    const list = page.getByTestId('poi-list');
+    await list.evaluate((element) => (element.scrollTop = 120));
     await page.getByTestId('poi-row-2').click();
     const details = page.getByTestId('poi-details-page');
     await details.waitFor();
+    // The screen underneath stays in the stack, out of sight and out of reach.
+    await expect(page.getByTestId('home-page').isVisible()).resolves.toBe(false);
     await expect(details.getByTestId('poi-title').textContent()).resolves.toBe(DEMO_STOPS[2].title);
     await expect(details.getByTestId('poi-distance').textContent()).resolves.toBe(text);
     await details.getByText('museo della Via Francigena').waitFor();
@@ -148,6 +152,9 @@ describe('the stops in a browser', () => {
 
     await page.getByTestId('back-button').click();
     await page.getByTestId('poi-row-2').waitFor();
+    await details.waitFor({ state: 'detached' });
+    // Back where the visitor was in the list.
+    await expect(list.evaluate((element) => element.scrollTop)).resolves.toBe(120);
   });
 
   it('loads the map page, whose stop links open the details while the map page stays', async () => {

@@ -4,13 +4,13 @@ import {
   type ScreenLayoutArgs,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from './config/buildSettings';
 import { THEME_PRIMARY } from './ui/palette';
+import { createAppStack } from './navigation/createAppStack';
 import { RECORD_ARGUMENTS_WARNING } from './navigation/recordArgumentsWarning';
 import {
   ROUTE_NAMES,
@@ -25,7 +25,7 @@ import { HomePage } from './view/HomePage';
 import { LandingPage } from './view/LandingPage';
 import { CreditsPage, PoiDetailsPage, QRScanPage, WebViewPage } from './navigation/lazyPages';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 LogBox.ignoreLogs([RECORD_ARGUMENTS_WARNING]);
 

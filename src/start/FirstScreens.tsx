@@ -79,8 +79,12 @@ export function FirstScreens() {
       chooseTab: (index) => {
         handOverTab(index);
         setChosenTab(index);
-        // A tab chosen before the page went idle asks for the code at once.
-        if (index !== 0) loadApp();
+        // A tab chosen before the page went idle asks for the code at once; after a failure it
+        // asks again, and the failure shows again only if this attempt fails too.
+        if (index !== 0) {
+          setAppCode((code) => (code.phase === 'failed' ? { phase: 'loading' } : code));
+          loadApp();
+        }
       },
       failure: appCode.phase === 'failed' ? { error: appCode.error } : null,
       retry: () => {
