@@ -6,7 +6,10 @@ export { QRScanPage } from '../view/QRScanPage';
 export { TicketsPage } from '../view/TicketsPage';
 export { WebViewPage } from '../view/WebViewPage';
 
+/** Which pages to ready: the tab pages, or every page and piece. */
+export type PreloadScope = 'tabs' | 'all';
+
 /** Nothing to fetch ahead on phones. */
-export function preloadPages(): () => void {
+export function preloadPages(_scope: PreloadScope): () => void {
   return () => undefined;
 }

@@ -34,7 +34,9 @@ export function HomePage() {
   );
   const insets = useSafeAreaInsets();
 
-  useEffect(preloadPages, []);
+  // Before the navigator is in, the tab pages; under it, also what they open.
+  const underFirstScreens = startShell !== null;
+  useEffect(() => preloadPages(underFirstScreens ? 'tabs' : 'all'), [underFirstScreens]);
 
   const _handleTabSelection = (index: number) => {
     // Same index: React skips the redraw, and the page stays as it is.
