@@ -4,17 +4,12 @@ import { spawnSync } from 'node:child_process';
 import { exportWeb } from './exportWeb';
 
 const port = process.env.PORT ?? '8787';
-const env = {
-  ...process.env,
-  QUINDORA_SERVER_HOST: process.env.QUINDORA_SERVER_HOST ?? `localhost:${port}`,
-  EXPO_OFFLINE: '1',
-  CI: '1',
-};
+const serverHost = process.env.QUINDORA_SERVER_HOST ?? `localhost:${port}`;
 
-exportWeb('dist', { QUINDORA_SERVER_HOST: env.QUINDORA_SERVER_HOST });
+exportWeb('dist', { QUINDORA_SERVER_HOST: serverHost });
 const server = spawnSync('npx', ['tsx', 'demo-server/main.ts'], {
   stdio: 'inherit',
-  env: { ...env, PORT: port },
+  env: { ...process.env, QUINDORA_SERVER_HOST: serverHost, PORT: port },
 });
 // Ctrl+C reaches the server too, which closes and ends: that is the way to stop it.
 const stopped = server.signal === 'SIGINT' || server.signal === 'SIGTERM';
