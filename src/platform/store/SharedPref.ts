@@ -98,7 +98,9 @@ export class SharedPref {
     const watchers = this._watchers.get(key) ?? new Set<() => void>();
     watchers.add(listener);
     this._watchers.set(key, watchers);
-    return () => watchers.delete(listener);
+    return () => {
+      watchers.delete(listener);
+    };
   }
 
   /**

@@ -1,0 +1,152 @@
+// The saved list in browser tabs of one origin: each tab a run of the app over the shared
+// localStorage (test/mocks/localStorage.ts).
+import { fakeOrigin, type FakeTab } from '../../test/mocks/localStorage';
+import { TicketInfo } from '../model/TicketConfirmation';
+import type { SharedPref as SharedPrefClass } from '../platform/store/SharedPref';
+import { NO_SAVED_TICKETS } from './savedTickets';
+
+interface AppTab {
+  saved: typeof import('./savedTickets');
+  store: SharedPrefClass;
+  storage: Storage;
+}
+
+/** A new browser tab of the app on the origin: its own modules over the origin's storage. */
+function openTab(origin: ReturnType<typeof fakeOrigin>): AppTab {
+  const tab: FakeTab = origin.openTab();
+  let opened: AppTab | null = null;
+  jest.isolateModules(() => {
+    jest.doMock('../platform/store/createStoreBacking', () => {
+      const web = jest.requireActual<typeof import('../platform/store/createStoreBacking.web')>(
+        '../platform/store/createStoreBacking.web',
+      );
+      return { createStoreBacking: () => web.createStoreBacking(tab) };
+    });
+    const { SharedPref } = jest.requireActual<typeof import('../platform/store/SharedPref')>(
+      '../platform/store/SharedPref',
+    );
+    opened = {
+      saved: jest.requireActual<typeof import('./savedTickets')>('./savedTickets'),
+      store: SharedPref.instance,
+      storage: tab.localStorage,
+    };
+  });
+  if (opened === null) throw new Error('The tab did not open');
+  return opened;
+}
+
+/** Lets the storage events of other tabs' writes arrive, and what they start finish. */
+async function eventsDelivered(): Promise<void> {
+  for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function idsIn(tab: AppTab): Promise<(bigint | null)[] | undefined> {
+  return (await tab.saved.loadTickets())?.tickets.map((ticket) => ticket.id);
+}
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('saved tickets in two browser tabs', () => {
+  it('keeps the ticket each tab saves, and a later tab lists both', async () => {
+    const origin = fakeOrigin();
+    const first = openTab(origin);
+    const second = openTab(origin);
+    await expect(idsIn(first)).resolves.toBeUndefined();
+    await expect(idsIn(second)).resolves.toBeUndefined();
+
+    await first.saved.saveTicket(new TicketInfo({ id: 1n }), NO_SAVED_TICKETS);
+    await eventsDelivered();
+    await second.saved.saveTicket(new TicketInfo({ id: 2n }), NO_SAVED_TICKETS);
+    await eventsDelivered();
+
+    await expect(idsIn(first)).resolves.toEqual([1n, 2n]);
+    await expect(idsIn(openTab(origin))).resolves.toEqual([1n, 2n]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('keeps both tickets of two saves at the same moment', async () => {
+    const origin = fakeOrigin();
+    const first = openTab(origin);
+    const second = openTab(origin);
+    await Promise.all([idsIn(first), idsIn(second)]);
+
+    await Promise.all([
+      first.saved.saveTicket(new TicketInfo({ id: 1n }), NO_SAVED_TICKETS),
+      second.saved.saveTicket(new TicketInfo({ id: 2n }), NO_SAVED_TICKETS),
+    ]);
+    await eventsDelivered();
+
+    // Each tab ends with both; the order is the one of the save that came last where it looks.
+    for (const tab of [first, second, openTab(origin)]) {
+      expect([...((await idsIn(tab)) ?? [])].sort()).toEqual([1n, 2n]);
+    }
+    expect(log.mock.calls).toContainEqual([
+      'A ticket saved here was dropped by a save in another tab: saved again',
+    ]);
+  });
+
+  it("tells a tab's watchers when another tab has saved a ticket", async () => {
+    const origin = fakeOrigin();
+    const first = openTab(origin);
+    const second = openTab(origin);
+    await idsIn(first);
+    const seen: ((bigint | null)[] | undefined)[] = [];
+    const stop = first.saved.watchSavedTickets(
+      () => void idsIn(first).then((ids) => seen.push(ids)),
+    );
+
+    await second.saved.saveTicket(new TicketInfo({ id: 2n }), NO_SAVED_TICKETS);
+    await eventsDelivered();
+    stop();
+    await second.saved.saveTicket(new TicketInfo({ id: 3n }), NO_SAVED_TICKETS);
+    await eventsDelivered();
+
+    expect(seen).toEqual([[2n]]);
+  });
+
+  it('finds a page copy that another tab stored, without reading it at the first call', async () => {
+    const origin = fakeOrigin();
+    origin.entries.set('pref:key_tickets_data', TicketInfo.encode([new TicketInfo({ id: 1n })]));
+    origin.entries.set('pref:abc', 'page abc');
+    const first = openTab(origin);
+    const read = jest.spyOn(first.storage, 'getItem');
+    await expect(first.store.hasValue('abc')).resolves.toBe(true);
+    expect(read.mock.calls).toEqual([['pref:key_tickets_data']]);
+
+    await openTab(origin).store.saveStringValue('def', 'page def');
+    await eventsDelivered();
+
+    await expect(first.store.hasValue('def')).resolves.toBe(true);
+    await expect(first.store.getValue('def')).resolves.toBe('page def');
+  });
+});
+
+describe('the browser store at its quota', () => {
+  const PAGE = 'x'.repeat(300_000);
+
+  it('holds 12 pages of 300 kB, and keeps one beyond its quota for the run only', async () => {
+    const origin = fakeOrigin();
+    const tab = openTab(origin);
+    await tab.saved.saveTicket(new TicketInfo({ id: 1n }), NO_SAVED_TICKETS);
+    for (let page = 0; page < 17; page += 1) await tab.store.saveStringValue(`page${page}`, PAGE);
+    await eventsDelivered();
+    await tab.store.saveStringValue('page17', PAGE);
+    await eventsDelivered();
+
+    await expect(tab.store.getValue('page17')).resolves.toBe(PAGE);
+    expect(log.mock.calls).toEqual([
+      [
+        "SharedPref: could not persist a ticket page copy: Failed to execute 'setItem' on 'Storage': Setting the value of 'pref:…' exceeded the quota.",
+      ],
+    ]);
+    const later = openTab(origin);
+    await expect(later.store.hasValue('page17')).resolves.toBe(false);
+    await expect(later.store.getValue('page11')).resolves.toBe(PAGE);
+    await expect(idsIn(later)).resolves.toEqual([1n]);
+  });
+});
