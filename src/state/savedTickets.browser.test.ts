@@ -1,5 +1,7 @@
 // The saved list in browser tabs of one origin: each tab a run of the app over the shared
-// localStorage (test/mocks/localStorage.ts).
+// localStorage (test/mocks/localStorage.ts) and IndexedDB (fake-indexeddb, in memory).
+import { IDBFactory } from 'fake-indexeddb';
+
 import { fakeOrigin, type FakeTab } from '../../test/mocks/localStorage';
 import { TicketInfo } from '../model/TicketConfirmation';
 import type { SharedPref as SharedPrefClass } from '../platform/store/SharedPref';
@@ -47,6 +49,7 @@ async function idsIn(tab: AppTab): Promise<(bigint | null)[] | undefined> {
 let log: jest.SpyInstance;
 
 beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -109,14 +112,10 @@ describe('saved tickets in two browser tabs', () => {
     expect(seen).toEqual([[2n]]);
   });
 
-  it('finds a page copy that another tab stored, without reading it at the first call', async () => {
+  it('finds a page copy that another tab stored', async () => {
     const origin = fakeOrigin();
-    origin.entries.set('pref:key_tickets_data', TicketInfo.encode([new TicketInfo({ id: 1n })]));
-    origin.entries.set('pref:abc', 'page abc');
     const first = openTab(origin);
-    const read = jest.spyOn(first.storage, 'getItem');
-    await expect(first.store.hasValue('abc')).resolves.toBe(true);
-    expect(read.mock.calls).toEqual([['pref:key_tickets_data']]);
+    await expect(first.store.hasValue('def')).resolves.toBe(false);
 
     await openTab(origin).store.saveStringValue('def', 'page def');
     await eventsDelivered();
@@ -126,27 +125,50 @@ describe('saved tickets in two browser tabs', () => {
   });
 });
 
-describe('the browser store at its quota', () => {
+describe('the browser store', () => {
   const PAGE = 'x'.repeat(300_000);
 
-  it('holds 12 pages of 300 kB, and keeps one beyond its quota for the run only', async () => {
+  it('keeps page copies beyond the quota of localStorage, outside it', async () => {
     const origin = fakeOrigin();
     const tab = openTab(origin);
     await tab.saved.saveTicket(new TicketInfo({ id: 1n }), NO_SAVED_TICKETS);
-    for (let page = 0; page < 17; page += 1) await tab.store.saveStringValue(`page${page}`, PAGE);
-    await eventsDelivered();
-    await tab.store.saveStringValue('page17', PAGE);
+    for (let page = 0; page < 20; page += 1) await tab.store.saveStringValue(`page${page}`, PAGE);
     await eventsDelivered();
 
-    await expect(tab.store.getValue('page17')).resolves.toBe(PAGE);
-    expect(log.mock.calls).toEqual([
-      [
-        "SharedPref: could not persist a ticket page copy: Failed to execute 'setItem' on 'Storage': Setting the value of 'pref:…' exceeded the quota.",
-      ],
-    ]);
     const later = openTab(origin);
-    await expect(later.store.hasValue('page17')).resolves.toBe(false);
-    await expect(later.store.getValue('page11')).resolves.toBe(PAGE);
     await expect(idsIn(later)).resolves.toEqual([1n]);
+    await expect(later.store.getValue('page19')).resolves.toBe(PAGE);
+    expect([...origin.entries.keys()]).toEqual(['pref:key_tickets_data']);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("reads an earlier build's entries, each page copy only when asked for and moved then", async () => {
+    const origin = fakeOrigin();
+    origin.entries.set('pref:key_tickets_data', TicketInfo.encode([new TicketInfo({ id: 1n })]));
+    origin.entries.set('pref:abc', 'page abc');
+    origin.entries.set('pref:', 'page without a hash');
+    const tab = openTab(origin);
+    const read = jest.spyOn(tab.storage, 'getItem');
+
+    await expect(idsIn(tab)).resolves.toEqual([1n]);
+    await expect(tab.store.hasValue('abc')).resolves.toBe(true);
+    expect(read.mock.calls).toEqual([['pref:key_tickets_data']]);
+    await expect(tab.store.getValue('abc')).resolves.toBe('page abc');
+    await expect(tab.store.getValue('')).resolves.toBe('page without a hash');
+    await eventsDelivered();
+
+    expect([...origin.entries.keys()]).toEqual(['pref:key_tickets_data']);
+    const later = openTab(origin);
+    await expect(later.store.getValue('abc')).resolves.toBe('page abc');
+    await expect(later.store.hasValue('')).resolves.toBe(true);
+  });
+
+  it('has a double of localStorage that refuses a write beyond about 5 M characters', () => {
+    const { localStorage } = fakeOrigin().openTab();
+    localStorage.setItem('a', 'x'.repeat(5_000_000));
+    expect(() => localStorage.setItem('b', 'x'.repeat(300_000))).toThrow('exceeded the quota');
+    expect(localStorage.getItem('b')).toBeNull();
+    localStorage.setItem('a', 'x');
+    localStorage.setItem('b', 'x'.repeat(300_000));
   });
 });
