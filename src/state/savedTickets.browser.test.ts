@@ -142,7 +142,7 @@ describe('the browser store', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it("reads an earlier build's entries, each page copy only when asked for and moved then", async () => {
+  it("reads an earlier build's entries, and moves its page copies out of localStorage", async () => {
     const origin = fakeOrigin();
     origin.entries.set('pref:key_tickets_data', TicketInfo.encode([new TicketInfo({ id: 1n })]));
     origin.entries.set('pref:abc', 'page abc');
@@ -161,6 +161,19 @@ describe('the browser store', () => {
     const later = openTab(origin);
     await expect(later.store.getValue('abc')).resolves.toBe('page abc');
     await expect(later.store.hasValue('')).resolves.toBe(true);
+  });
+
+  it("moves an earlier build's page copies soon after the first call, asked for or not", async () => {
+    const origin = fakeOrigin();
+    origin.entries.set('pref:key_tickets_data', '[]');
+    for (const hash of ['a1', 'b2', 'c3']) origin.entries.set(`pref:${hash}`, `page ${hash}`);
+    await openTab(origin).store.getValue('key_tickets_data');
+    await eventsDelivered();
+
+    expect([...origin.entries.keys()]).toEqual(['pref:key_tickets_data']);
+    const later = openTab(origin);
+    await expect(later.store.getValue('b2')).resolves.toBe('page b2');
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('has a double of localStorage that refuses a write beyond about 5 M characters', () => {

@@ -45,6 +45,9 @@ class BrowserStoreBacking implements StoreBacking {
       if (value !== null) named.set(key, value);
     }
     this._inLocalStorage = earlier;
+    // Until they are all moved, each run's first use of localStorage reads them: moved soon after
+    // this first call, the ones asked for before that as they are asked for.
+    if (earlier.size > 0) setTimeout(() => this._moveEarlierCopies(), 0);
     return named;
   }
 
@@ -80,6 +83,10 @@ class BrowserStoreBacking implements StoreBacking {
       // Another tab moved an earlier build's copy to the database.
       else if (event.newValue === null) this._inLocalStorage.delete(key);
     });
+  }
+
+  private _moveEarlierCopies(): void {
+    for (const key of [...this._inLocalStorage]) void this._moveToDatabase(key);
   }
 
   /** An earlier build's copy, given at once; its move to the database goes on meanwhile. */
