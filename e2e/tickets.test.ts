@@ -207,6 +207,47 @@ describe('tickets in a browser', () => {
     }
   });
 
+  it('shows a ticket page that an earlier build kept in localStorage, and moves it out', async () => {
+    const page = await suite.app.openApp(suite.context);
+    await openTicketsTab(page);
+    await scan(page, DEMO_CODES.second);
+    await ticketPageShows(page, DEMO_CODES.second);
+    const hash = hashOf(DEMO_CODES.second);
+    await pageStored(page, hash);
+    // Where earlier builds kept the copy: beside the saved list, in localStorage.
+    await page.evaluate(
+      (key) =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('quindora');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const pages = opening.result.transaction('ticket-pages', 'readwrite');
+            const reading = pages.objectStore('ticket-pages').get(key);
+            reading.onsuccess = () => {
+              localStorage.setItem(`pref:${key}`, reading.result);
+              pages.objectStore('ticket-pages').delete(key);
+            };
+            pages.oncomplete = () => {
+              opening.result.close();
+              resolve();
+            };
+            pages.onerror = () => reject(pages.error);
+          };
+        }),
+      hash,
+    );
+    expect(await isStored(page, hash)).toBe(false);
+    suite.app.server.knobs.set({ display: { offline: true } });
+
+    await page.reload();
+    await openTicketsTab(page);
+    await page.getByRole('button', { name: DEMO_LABELS[DEMO_CODES.second] }).click();
+
+    await ticketPageShows(page, DEMO_CODES.second);
+    await pageStored(page, hash);
+    expect(await page.evaluate((key) => localStorage.getItem(`pref:${key}`), hash)).toBeNull();
+  });
+
   it.each([
     ['a page of 2.5 MB', { text: 'Via Francigena ', times: 170_000 }],
     ['a page of 400,000 "é"', { text: 'é', times: 400_000 }],
