@@ -12,6 +12,7 @@ const NATIVE_LAYER_MODULES = [
   'expo-image',
   '@native-html/render',
   '@react-native-async-storage/async-storage',
+  'expo-file-system',
 ];
 
 module.exports = defineConfig([

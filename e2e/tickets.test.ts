@@ -76,13 +76,30 @@ async function ticketPageShows(page: Page, code: string): Promise<void> {
   expect(await holder.textContent()).toBe(DEMO_LABELS[code]);
 }
 
+/** Whether the app's database of ticket pages holds a copy under the key. */
+function copyInDatabase(key: string): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('quindora');
+    // Made as the app makes it, should the test look before the app has stored anything.
+    opening.onupgradeneeded = () => opening.result.createObjectStore('ticket-pages');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const request = opening.result
+        .transaction('ticket-pages')
+        .objectStore('ticket-pages')
+        .getKey(key);
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        opening.result.close();
+        resolve(request.result !== undefined);
+      };
+    };
+  });
+}
+
 /** Waits until the copy of the ticket's page is in the browser's storage. */
 async function pageStored(page: Page, hash: string): Promise<void> {
-  await page.waitForFunction(
-    (key) => Object.keys(localStorage).some((stored) => stored.endsWith(`:${key}`)),
-    hash,
-    { timeout: 15000 },
-  );
+  await page.waitForFunction(copyInDatabase, hash, { timeout: 15000, polling: 100 });
 }
 
 /** Waits for the ticket's QR picture to be decoded; fails when it does not load. */
@@ -103,10 +120,7 @@ async function qrPictureLoaded(page: Page): Promise<void> {
 
 /** Whether the store holds a copy of the ticket's page. */
 async function isStored(page: Page, hash: string): Promise<boolean> {
-  return page.evaluate(
-    (key) => Object.keys(localStorage).some((stored) => stored.endsWith(`:${key}`)),
-    hash,
-  );
+  return page.evaluate(copyInDatabase, hash);
 }
 
 async function wakeLocksHeld(page: Page): Promise<number> {
@@ -163,6 +177,75 @@ describe('tickets in a browser', () => {
     await qrPictureLoaded(page);
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await suite.app.screenshot(page, 'ticket-page-stored-offline');
+  });
+
+  it("keeps the ticket saved in each of two tabs, and each tab lists the other tab's", async () => {
+    const firstTab = await suite.app.openApp(suite.context);
+    await openTicketsTab(firstTab);
+    const secondTab = await suite.app.openApp(suite.context);
+    await openTicketsTab(secondTab);
+    const rowOf = (page: Page, code: string) =>
+      page.getByRole('button', { name: DEMO_LABELS[code] });
+
+    await scan(firstTab, DEMO_CODES.first);
+    await ticketPageShows(firstTab, DEMO_CODES.first);
+    await back(firstTab);
+    await scan(secondTab, DEMO_CODES.second);
+    await ticketPageShows(secondTab, DEMO_CODES.second);
+    await back(secondTab);
+
+    // The tab shown in the first window shows the second window's ticket without a reload.
+    await rowOf(firstTab, DEMO_CODES.second).waitFor();
+    await rowOf(secondTab, DEMO_CODES.first).waitFor();
+    await suite.app.screenshot(firstTab, 'tickets-two-tabs');
+    for (const page of [firstTab, secondTab]) {
+      await page.reload();
+      await openTicketsTab(page);
+      await rowOf(page, DEMO_CODES.first).waitFor();
+      await rowOf(page, DEMO_CODES.second).waitFor();
+      expect(await page.getByTestId(/^ticket-row-/).count()).toBe(2);
+    }
+  });
+
+  it('shows a ticket page that an earlier build kept in localStorage, and moves it out', async () => {
+    const page = await suite.app.openApp(suite.context);
+    await openTicketsTab(page);
+    await scan(page, DEMO_CODES.second);
+    await ticketPageShows(page, DEMO_CODES.second);
+    const hash = hashOf(DEMO_CODES.second);
+    await pageStored(page, hash);
+    // Where earlier builds kept the copy: beside the saved list, in localStorage.
+    await page.evaluate(
+      (key) =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('quindora');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const pages = opening.result.transaction('ticket-pages', 'readwrite');
+            const reading = pages.objectStore('ticket-pages').get(key);
+            reading.onsuccess = () => {
+              localStorage.setItem(`pref:${key}`, reading.result);
+              pages.objectStore('ticket-pages').delete(key);
+            };
+            pages.oncomplete = () => {
+              opening.result.close();
+              resolve();
+            };
+            pages.onerror = () => reject(pages.error);
+          };
+        }),
+      hash,
+    );
+    expect(await isStored(page, hash)).toBe(false);
+    suite.app.server.knobs.set({ display: { offline: true } });
+
+    await page.reload();
+    await openTicketsTab(page);
+    await page.getByRole('button', { name: DEMO_LABELS[DEMO_CODES.second] }).click();
+
+    await ticketPageShows(page, DEMO_CODES.second);
+    await pageStored(page, hash);
+    expect(await page.evaluate((key) => localStorage.getItem(`pref:${key}`), hash)).toBeNull();
   });
 
   it.each([

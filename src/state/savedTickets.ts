@@ -56,6 +56,53 @@ export function loadTickets(): Promise<SavedTickets | null> {
   return inTurn(readList);
 }
 
+/**
+ * Tickets saved in this run. Browser tabs of the app share one storage without a lock: two saves
+ * at about the same time each write their own list, and the later one drops the other's ticket.
+ * A tab that finds its own ticket gone from another tab's list saves it again.
+ */
+const savedHere: TicketInfo[] = [];
+const watchers = new Set<() => void>();
+let watchedStore: SharedPref | null = null;
+
+async function restoreSavedHere(): Promise<void> {
+  const saved = (await readList()) ?? NO_SAVED_TICKETS;
+  if (saved.unreadable !== null) return;
+  const missing = savedHere.filter(
+    (ticket) => !saved.tickets.some((each) => each.id === ticket.id),
+  );
+  if (missing.length === 0) return;
+  debugLog('A ticket saved here was dropped by a save in another tab: saved again');
+  await SharedPref.instance.saveStringValue(
+    TICKETS_KEY,
+    TicketInfo.encode([...saved.tickets, ...missing]),
+  );
+}
+
+/** Follows the saved list that other browser tabs write; phones run one app and never do. */
+function watchStore(): void {
+  const store = SharedPref.instance;
+  if (watchedStore === store) return;
+  watchedStore = store;
+  store.watch(TICKETS_KEY, () => {
+    inTurn(restoreSavedHere)
+      .catch((error: unknown) => debugLog(`Saved tickets cannot be read: ${errorText(error)}`))
+      .finally(() => watchers.forEach((watcher) => watcher()));
+  });
+}
+
+/**
+ * Calls `listener` each time another browser tab has changed the saved list, so that a tickets
+ * tab shows what the other saved; returns the call that stops it. Phones never call it.
+ */
+export function watchSavedTickets(listener: () => void): () => void {
+  watchStore();
+  watchers.add(listener);
+  return () => {
+    watchers.delete(listener);
+  };
+}
+
 /** The list with the ticket at its end, or null when one with its id is in it (two absent ids match). */
 function appended(saved: SavedTickets, ticket: TicketInfo): SavedTickets | null {
   if (saved.tickets.some((each) => each.id === ticket.id)) return null;
@@ -89,6 +136,8 @@ export function saveTicket(ticket: TicketInfo, shown: SavedTickets): Promise<Sav
       await SharedPref.instance.saveStringValue(UNREADABLE_TICKETS_KEY, saved.unreadable);
     }
     await SharedPref.instance.saveStringValue(TICKETS_KEY, TicketInfo.encode(next.tickets));
+    savedHere.push(ticket);
+    watchStore();
     return { saved: next, added: true };
   });
 }

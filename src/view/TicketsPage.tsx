@@ -17,6 +17,7 @@ import {
   loadTickets,
   NO_SAVED_TICKETS,
   saveTicket,
+  watchSavedTickets,
   type SaveOutcome,
   type SavedTickets,
 } from '../state/savedTickets';
@@ -53,9 +54,14 @@ function useTicketList(navigation: AppNavigation, mountedRef: RefObject<boolean>
       const loaded = await loadTickets();
       if (mountedRef.current && loaded !== null) show(loaded);
     };
-    _loadTickets().catch((error: unknown) => {
-      debugLog(`Saved tickets cannot be loaded: ${errorText(error)}`);
-    });
+    const load = () => {
+      _loadTickets().catch((error: unknown) => {
+        debugLog(`Saved tickets cannot be loaded: ${errorText(error)}`);
+      });
+    };
+    load();
+    // A ticket saved in another browser tab shows here too.
+    return watchSavedTickets(load);
   }, [mountedRef, navigation]);
 
   const _verifyTicketInfo = async (code: string) => {

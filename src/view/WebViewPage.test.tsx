@@ -23,9 +23,11 @@ const server = localEventServer();
 
 const VOUCHER_PAGE = `${BASE_URL}/event/voucher.php`;
 
-const storage = jest.requireMock<{ getAllKeys: jest.Mock; setItem: jest.Mock }>(
+const storage = jest.requireMock<{ getAllKeys: jest.Mock }>(
   '@react-native-async-storage/async-storage',
 );
+const { File } =
+  jest.requireMock<typeof import('../../test/mocks/expo-file-system')>('expo-file-system');
 
 async function settle(ms = 0): Promise<void> {
   await act(async () => {
@@ -450,9 +452,9 @@ describe('WebViewPage debug lines', () => {
   it("never name a ticket's hash, whether its copy is stored, refused or shown", async () => {
     const ticket = demoTicket(DEMO_CODES.first);
     const hash = ticket.hash ?? '';
-    // The browser's quota error names the key it refused.
-    jest.spyOn(storage, 'setItem').mockImplementation(async (key: string) => {
-      throw new Error(`Setting the value of '${key}' exceeded the quota.`);
+    // The file system's error names the file it refused.
+    jest.spyOn(File.prototype, 'write').mockImplementation(function (this: { uri: string }) {
+      throw new Error(`Unable to write '${this.uri}': no space left on device`);
     });
     const first = openPage(ticket);
     await downloadsEnded();

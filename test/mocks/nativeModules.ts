@@ -7,10 +7,13 @@ jest.mock('expo-constants', () => ({
 // Camera: tests show codes through cameraFake (test/mocks/expo-camera.tsx) and choose the permission.
 jest.mock('expo-camera', () => jest.requireActual('./expo-camera'));
 
-// Key-value store: the package's own in-memory fake; tests count and break its calls.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+// Key-value store: AsyncStorage with Android's limits (test/mocks/async-storage.ts), the page
+// copies' files (test/mocks/expo-file-system.ts); tests count and break their calls.
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual<typeof import('./async-storage')>('./async-storage').default,
 );
+jest.mock('expo-file-system', () => jest.requireActual('./expo-file-system'));
 
 // Web view: tests read its props and play its events through fakeWebViews (test/mocks/react-native-webview.tsx).
 jest.mock('react-native-webview', () => jest.requireActual('./react-native-webview'));
