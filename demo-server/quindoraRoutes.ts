@@ -10,6 +10,7 @@ import {
   partnersPage,
   signupPage,
   stopPage,
+  TICKET_STYLESHEET,
   voucherPage,
 } from './pages';
 import type { PictureCatalog } from './pictureCatalog';
@@ -74,6 +75,8 @@ export function routeQuindora(ctx: QuindoraContext, path: string, query: URLSear
       return routed(null, htmlAnswer(200, signupPage(query.get('th') ?? '')));
     case 'event/voucher.php':
       return routed(null, htmlAnswer(200, voucherPage(ctx.origin)));
+    case 'event/ticket.css':
+      return routed(null, { status: 200, type: 'text/css', body: TICKET_STYLESHEET });
     case 'event/partners.php':
       return routed(null, htmlAnswer(200, partnersPage(ctx.origin)));
     case 'event/map.php':
