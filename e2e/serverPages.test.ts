@@ -174,7 +174,10 @@ describe('a ticket page from the server', () => {
           }),
       ),
     ).resolves.toBeGreaterThan(0);
+    await frame.getByTestId('ticket-foot').scrollIntoViewIfNeeded();
     await suite.app.screenshot(page, 'ticket-page-stored-relative');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await suite.app.screenshot(page, 'ticket-page-stored-relative-desktop');
 
     await frame.getByTestId('ticket-partners-link').click();
     await frame.getByText('Cantina Colli di Luni').waitFor();
