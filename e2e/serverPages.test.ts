@@ -153,6 +153,9 @@ describe('a ticket page from the server', () => {
   );
 
   it('shown from its copy, loads its relative stylesheet and picture and follows its relative link', async () => {
+    suite.app.server.knobs.set({
+      display: { extraHtml: '<p id="end"><a href="#top" data-testid="to-top">Su</a></p>' },
+    });
     const page = await openApp();
     await firstShowing(page, DEMO_CODES.first);
     await pageStored(page, hashOf(DEMO_CODES.first));
@@ -178,6 +181,15 @@ describe('a ticket page from the server', () => {
     await suite.app.screenshot(page, 'ticket-page-stored-relative');
     await page.setViewportSize({ width: 1280, height: 800 });
     await suite.app.screenshot(page, 'ticket-page-stored-relative-desktop');
+
+    // A jump inside the copy stays in it: its base does not make it a load of the live page.
+    consoleLines.length = 0;
+    await frame.getByTestId('to-top').click();
+    await expect(frame.locator('body').evaluate(() => location.href)).resolves.toMatch(
+      /^blob:.*#top$/,
+    );
+    await page.waitForTimeout(300);
+    expect(consoleLines.filter((line) => line.startsWith('Page started loading'))).toEqual([]);
 
     await frame.getByTestId('ticket-partners-link').click();
     await frame.getByText('Cantina Colli di Luni').waitFor();
