@@ -152,6 +152,42 @@ describe('a ticket page from the server', () => {
     },
   );
 
+  /** Whether the copy's own stylesheet applies and its picture shows. */
+  async function relativeReferencesLoad(frame: FrameLocator): Promise<void> {
+    // Read once the page has loaded: its load waits for its stylesheets and pictures.
+    await expect(
+      frame.getByTestId('ticket-foot').evaluate(
+        (foot) =>
+          new Promise<string>((resolve) => {
+            const read = () => resolve(getComputedStyle(foot).borderTopColor);
+            if (document.readyState === 'complete') read();
+            else window.addEventListener('load', read);
+          }),
+      ),
+    ).resolves.toBe('rgb(74, 106, 42)');
+    await expect(
+      frame.getByTestId('ticket-pin').evaluate(
+        (img: HTMLImageElement) =>
+          new Promise<number>((resolve) => {
+            if (img.complete) resolve(img.naturalWidth);
+            img.addEventListener('load', () => resolve(img.naturalWidth));
+            img.addEventListener('error', () => resolve(0));
+          }),
+      ),
+    ).resolves.toBeGreaterThan(0);
+  }
+
+  it('shown from its copy with the server gone, takes its stylesheet and picture from the cache', async () => {
+    const page = await openApp();
+    await firstShowing(page, DEMO_CODES.first);
+    await pageStored(page, hashOf(DEMO_CODES.first));
+    await back(page);
+    suite.app.server.knobs.set({ all: { offline: true } });
+
+    await showSavedTicket(page, DEMO_CODES.first);
+    await relativeReferencesLoad(shownPage(page));
+  });
+
   it('shown from its copy, loads its relative stylesheet and picture and follows its relative link', async () => {
     suite.app.server.knobs.set({
       display: { extraHtml: '<p id="end"><a href="#top" data-testid="to-top">Su</a></p>' },
@@ -164,19 +200,7 @@ describe('a ticket page from the server', () => {
     await showSavedTicket(page, DEMO_CODES.first);
     const frame = shownPage(page);
     expect(consoleLines).toContain('Page started loading: data:text/html;charset=utf-8');
-    await expect(
-      frame.getByTestId('ticket-foot').evaluate((foot) => getComputedStyle(foot).borderTopColor),
-    ).resolves.toBe('rgb(74, 106, 42)');
-    await expect(
-      frame.getByTestId('ticket-pin').evaluate(
-        (img: HTMLImageElement) =>
-          new Promise<number>((resolve) => {
-            if (img.complete) resolve(img.naturalWidth);
-            img.addEventListener('load', () => resolve(img.naturalWidth));
-            img.addEventListener('error', () => resolve(0));
-          }),
-      ),
-    ).resolves.toBeGreaterThan(0);
+    await relativeReferencesLoad(frame);
     await frame.getByTestId('ticket-foot').scrollIntoViewIfNeeded();
     await suite.app.screenshot(page, 'ticket-page-stored-relative');
     await page.setViewportSize({ width: 1280, height: 800 });
