@@ -1,8 +1,9 @@
+import { baseElement, hasOwnBase, withFirstInHead } from '../../rules/pageHead';
+
 import { assertBaseAddress, assertLoadable, isDataAddress, START_ADDRESS } from './addressRules';
 import { decodeDataAddress } from './decodeDataAddress';
 import { interceptNavigations } from './interceptNavigations';
 import { StallWatch } from './StallWatch';
-import { baseElement, hasOwnBase, withFirstInHead } from '../../rules/pageHead';
 import type { LoadOptions, NavigationDecision } from './types';
 
 export interface FrameCallbacks {
