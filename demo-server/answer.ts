@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { escapeHtml } from './html';
-import type { CutOff, Knob, Padding } from './knobs';
+import type { CutOff, Encoding, Knob, Padding } from './knobs';
 
 /** One answer, built first and written last, so the failure knobs can bend it in between. */
 export interface Answer {
@@ -11,6 +11,8 @@ export interface Answer {
   /** Text is sent as UTF-8 and gets a charset parameter; bytes are sent as they are. */
   body: string | Buffer;
   headers?: Record<string, string>;
+  /** How a text body is sent; UTF-8 unless a knob says otherwise. */
+  encoding?: Encoding;
 }
 
 export function jsonAnswer(status: number, value: unknown): Answer {
@@ -32,11 +34,26 @@ function padded(html: string, { text, times }: Padding): string {
   return end < 0 ? html + paragraph : html.slice(0, end) + paragraph + html.slice(end);
 }
 
-/** The answer as a knob makes it: another status, a body cut in half, another charset, padding. */
+/** HTML before the page's end, as the padding goes. */
+function withExtra(html: string, extra: string): string {
+  const end = html.lastIndexOf('</body>');
+  return end < 0 ? html + extra : html.slice(0, end) + extra + html.slice(end);
+}
+
+/**
+ * The answer as a knob makes it: another status, a body cut in half, another charset or
+ * encoding, padding, extra HTML, a text rewritten, more headers.
+ */
 export function bendAnswer(answer: Answer, knob: Knob): Answer {
   let body = answer.body;
+  if (knob.rewrite !== undefined && typeof body === 'string') {
+    body = body.split(knob.rewrite.from).join(knob.rewrite.to);
+  }
   if (knob.padding !== undefined && typeof body === 'string' && answer.type === 'text/html') {
     body = padded(body, knob.padding);
+  }
+  if (knob.extraHtml !== undefined && typeof body === 'string' && answer.type === 'text/html') {
+    body = withExtra(body, knob.extraHtml);
   }
   if (knob.brokenBody === true) {
     // Text is cut between characters, so the bytes stay valid UTF-8 and only the content breaks.
@@ -46,12 +63,14 @@ export function bendAnswer(answer: Answer, knob: Knob): Answer {
         : body.subarray(0, Math.floor(body.length / 2));
   }
   let headers = answer.headers;
-  if (typeof body === 'string' && knob.charset !== undefined) {
-    const contentType =
-      knob.charset === 'none' ? answer.type : `${answer.type}; charset=${knob.charset}`;
+  const encoding = knob.encoding ?? answer.encoding;
+  const charset = knob.charset ?? (encoding === 'iso-8859-1' ? 'ISO-8859-1' : undefined);
+  if (typeof body === 'string' && charset !== undefined) {
+    const contentType = charset === 'none' ? answer.type : `${answer.type}; charset=${charset}`;
     headers = { ...headers, 'Content-Type': contentType };
   }
-  return { ...answer, status: knob.status ?? answer.status, body, headers };
+  if (knob.headers !== undefined) headers = { ...headers, ...knob.headers };
+  return { ...answer, status: knob.status ?? answer.status, body, headers, encoding };
 }
 
 /**
@@ -64,7 +83,10 @@ export function writeAnswer(
   headOnly: boolean,
   cutOff?: CutOff,
 ): void {
-  const bytes = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+  const bytes =
+    typeof answer.body === 'string'
+      ? Buffer.from(answer.body, answer.encoding === 'iso-8859-1' ? 'latin1' : 'utf8')
+      : answer.body;
   const contentType =
     typeof answer.body === 'string' ? `${answer.type}; charset=UTF-8` : answer.type;
   res.writeHead(answer.status, {

@@ -249,6 +249,7 @@ export const DEMO_CODES = {
   redeemed: 'QND-2026-0003',
   special: 'VIP&GUEST=1 #7',
   noHash: 'QND-2026-0099',
+  ownKeyHash: 'QND-2026-0100',
   noData: 'NODATA',
   unknown: 'QND-2026-9999',
 } as const;
@@ -345,6 +346,17 @@ export const DEMO_TICKETS: readonly DemoTicket[] = [
       firstname: 'Sofia',
       lastname: 'Marchetti',
       user_id_purchased: 320,
+    }),
+  },
+  {
+    // A hash that names the app's own store entry of the saved tickets.
+    code: DEMO_CODES.ownKeyHash,
+    data: ticket({
+      id: 1100,
+      hash: 'key_tickets_data',
+      keycode: DEMO_CODES.ownKeyHash,
+      firstname: 'Marco',
+      lastname: 'Tesei',
     }),
   },
   { code: DEMO_CODES.noData, data: 'none' },

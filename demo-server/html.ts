@@ -37,18 +37,22 @@ export interface PageOptions {
   subtitle?: string;
   /** Already HTML: callers escape what they put in. */
   body: string;
+  /** A stylesheet of the page's own, named relative to it. */
+  stylesheet?: string;
 }
 
 /** A whole page, so each server page only writes its own content. */
-export function htmlPage({ title, subtitle, body }: PageOptions): string {
+export function htmlPage({ title, subtitle, body, stylesheet }: PageOptions): string {
   const sub = subtitle === undefined ? '' : `<p>${escapeHtml(subtitle)}</p>`;
+  const link =
+    stylesheet === undefined ? '' : `\n<link rel="stylesheet" href="${escapeHtml(stylesheet)}">`;
   return `<!DOCTYPE html>
 <html lang="it">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${STYLE}</style>${link}
 </head>
 <body>
 <header><h1>${escapeHtml(title)}</h1>${sub}</header>

@@ -150,6 +150,42 @@ describe('body and charset knobs', () => {
     await control('POST', { display: { charset: 'none' } });
     expect((await get(ENDPOINTS[3][1])).headers['content-type']).toBe('text/html');
   });
+
+  it.each([
+    [{}, 'application/json; charset=ISO-8859-1'],
+    [{ charset: 'none' }, 'application/json'],
+  ])('sends a text in ISO-8859-1, rewritten, with %j', async (more, contentType) => {
+    await control('POST', {
+      event: { encoding: 'iso-8859-1', rewrite: { from: 'Festa', to: 'Fèsta' }, ...more },
+    });
+    const res = await get(ENDPOINTS[0][1]);
+    expect(res.headers['content-type']).toBe(contentType);
+    expect(JSON.parse(res.body.toString('latin1')).title).toContain('Fèsta');
+  });
+
+  it('adds headers and HTML before the end of a page', async () => {
+    await control('POST', {
+      display: {
+        headers: { 'Content-Security-Policy': "script-src 'none'" },
+        extraHtml: '<p id="extra">x</p>',
+      },
+    });
+    const res = await get(ENDPOINTS[3][1]);
+    expect(res.headers['content-security-policy']).toBe("script-src 'none'");
+    expect(res.text).toMatch(/<p id="extra">x<\/p><\/body>/);
+  });
+
+  it('redirects to the same address on another origin, which answers itself', async () => {
+    const elsewhere = `http://localhost:${server.port}`;
+    await control('POST', { display: { redirectTo: elsewhere } });
+    const moved = await get(ENDPOINTS[3][1]);
+    expect(moved.status).toBe(302);
+    expect(moved.headers.location).toBe(`${elsewhere}${ENDPOINTS[3][1]}`);
+    const there = await rawRequest(server.port, ENDPOINTS[3][1], {
+      headers: { Host: `localhost:${server.port}` },
+    });
+    expect(there.status).toBe(200);
+  });
 });
 
 describe('delay and offline knobs', () => {
@@ -200,6 +236,10 @@ describe('control endpoint', () => {
     ['padding without a text', { display: { padding: { text: '', times: 3 } } }],
     ['padding of a fraction of times', { display: { padding: { text: 'x', times: 1.5 } } }],
     ['padding beyond 20 million characters', { all: { padding: { text: 'xy', times: 1e7 + 1 } } }],
+    ['a redirect to no origin', { display: { redirectTo: 'http://x/path' } }],
+    ['a header value that would break the header', { display: { headers: { A: 'b\r\nC: d' } } }],
+    ['a rewrite of nothing', { event: { rewrite: { from: '', to: 'x' } } }],
+    ['an encoding that does not exist', { event: { encoding: 'utf-16' } }],
     ['a body that is not an object', [1, 2]],
   ])('refuses %s and changes nothing', async (_what, body) => {
     await control('POST', { poi: { status: 418 } });

@@ -22,7 +22,28 @@ export interface Knob {
   cutOff?: CutOff;
   /** Make an HTML page larger: a paragraph of `text` repeated `times`, before the body's end. */
   padding?: Padding;
+  /**
+   * Answer with a redirect to the same path and query on this origin ("http://host:port"), unless
+   * the request came to that origin already: the page then comes from somewhere else.
+   */
+  redirectTo?: string;
+  /** More response headers, such as a Content-Security-Policy; they win over the server's own. */
+  headers?: Record<string, string>;
+  /** HTML put before an HTML page's body end, such as a script that tries what it may do. */
+  extraHtml?: string;
+  /** Every occurrence of `from` in a text answer becomes `to`: "Festa" can become "Fèsta". */
+  rewrite?: Rewrite;
+  /** The bytes of a text answer; its charset parameter names the same unless `charset` says. */
+  encoding?: Encoding;
 }
+
+export interface Rewrite {
+  from: string;
+  to: string;
+}
+
+export const ENCODINGS = ['utf-8', 'iso-8859-1'] as const;
+export type Encoding = (typeof ENCODINGS)[number];
 
 export const CUT_OFFS = ['close', 'hold'] as const;
 export type CutOff = (typeof CUT_OFFS)[number];
@@ -44,11 +65,20 @@ const KNOB_KEYS = [
   'offline',
   'cutOff',
   'padding',
+  'redirectTo',
+  'headers',
+  'extraHtml',
+  'rewrite',
+  'encoding',
 ] as const;
 const MAX_DELAY_MS = 10 * 60 * 1000;
 // Far beyond any page a phone keeps, yet no danger to the server's memory.
 const MAX_PADDING_CHARS = 20_000_000;
 const CHARSET_TOKEN = /^[A-Za-z0-9._:+-]+$/;
+const ORIGIN = /^https?:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?$/;
+const HEADER_NAME = /^[A-Za-z0-9-]+$/;
+// No line breaks: a value must not end the header and start another.
+const HEADER_VALUE = /^[\t\x20-\x7e]*$/;
 
 function emptySettings(): KnobSettings {
   return { all: {}, event: {}, poi: {}, ticket: {}, display: {} };
@@ -80,6 +110,33 @@ function parsePadding(where: string, value: unknown): Padding {
     );
   }
   return { text, times };
+}
+
+function parseHeaders(where: string, value: unknown): Record<string, string> {
+  if (
+    !isRecord(value) ||
+    Object.entries(value).some(
+      ([name, v]) => !HEADER_NAME.test(name) || typeof v !== 'string' || !HEADER_VALUE.test(v),
+    )
+  ) {
+    throw new KnobError(`${where} must map header names to printable ASCII values`);
+  }
+  return value as Record<string, string>;
+}
+
+function parseRewrite(where: string, value: unknown): Rewrite {
+  const from = isRecord(value) ? value.from : undefined;
+  const to = isRecord(value) ? value.to : undefined;
+  if (
+    !isRecord(value) ||
+    Object.keys(value).some((key) => key !== 'from' && key !== 'to') ||
+    typeof from !== 'string' ||
+    from === '' ||
+    typeof to !== 'string'
+  ) {
+    throw new KnobError(`${where} must be {"from": a text, "to": a text}`);
+  }
+  return { from, to };
 }
 
 function parseKnob(target: string, value: unknown): Knob {
@@ -122,6 +179,32 @@ function parseKnob(target: string, value: unknown): Knob {
         break;
       case 'padding':
         knob.padding = parsePadding(where, v);
+        break;
+      case 'redirectTo':
+        if (typeof v !== 'string' || !ORIGIN.test(v)) {
+          throw new KnobError(`${where} must be an origin such as "http://127.0.0.1:8787"`);
+        }
+        knob.redirectTo = v;
+        break;
+      case 'headers':
+        knob.headers = parseHeaders(where, v);
+        break;
+      case 'extraHtml':
+        if (typeof v !== 'string' || v.length > MAX_PADDING_CHARS) {
+          throw new KnobError(`${where} must be a text`);
+        }
+        knob.extraHtml = v;
+        break;
+      case 'rewrite':
+        knob.rewrite = parseRewrite(where, v);
+        break;
+      case 'encoding':
+        if (!ENCODINGS.some((each) => each === v)) {
+          throw new KnobError(
+            `${where} must be one of ${ENCODINGS.map((e) => `"${e}"`).join(', ')}`,
+          );
+        }
+        knob.encoding = v as Encoding;
         break;
       default:
         throw new KnobError(`${where} is not a knob (knobs: ${KNOB_KEYS.join(', ')})`);

@@ -41,9 +41,16 @@ ${row('Codice', ticket.keycode)}
 ${row('Tariffa', `${ticket.price_description ?? ''} – ${euro(ticket.price)}`)}
 ${row('Emesso il', ticket.created)}
 </section>
-<p class="muted">Mostra questa pagina all'ingresso di ogni tappa. Buon cammino!</p>`,
+<p class="muted ticket-foot" data-testid="ticket-foot"><img src="../uploads/icons/pin.png" alt="" width="24" height="24" data-testid="ticket-pin">
+Mostra questa pagina all'ingresso di ogni tappa. Buon cammino!
+<a href="partners.php" data-testid="ticket-partners-link">I partner dell'evento</a></p>`,
+    stylesheet: 'ticket.css',
   });
 }
+
+/** The display page's own stylesheet, named relative to it. */
+export const TICKET_STYLESHEET =
+  '.ticket-foot{border-top:3px solid rgb(74, 106, 42);padding-top:8px}\n';
 
 /** The display page asked without a hash (a ticket the server sent without one). */
 export function noTicketPage(): string {
@@ -106,7 +113,7 @@ interface Point {
 }
 
 /** The route drawn on a flat projection, which is plenty for a region this small. */
-function routeSvg(stops: readonly DemoPoi[]): string {
+function routeSvg(stops: readonly DemoPoi[], base: string): string {
   if (stops.length === 0) return '';
   const lats = stops.map((s) => s.lat);
   const lons = stops.map((s) => s.lon);
@@ -131,7 +138,7 @@ function routeSvg(stops: readonly DemoPoi[]): string {
       const label = numbered
         ? `<text x="${p.x.toFixed(1)}" y="${(p.y + 3.5).toFixed(1)}" text-anchor="middle" font-size="9" fill="#fff">${i + 1}</text>`
         : '';
-      return `<g data-testid="map-marker-${stops[i].id}"><circle cx="${p.x.toFixed(1)}" cy="${p.y.toFixed(1)}" r="${numbered ? 7 : 3}" fill="#b55d1a" stroke="#fff" stroke-width="1.5"/>${label}</g>`;
+      return `<g data-testid="map-marker-${stops[i].id}" data-href="${escapeHtml(`${base}poi/${stops[i].id}`)}" style="cursor:pointer"><circle cx="${p.x.toFixed(1)}" cy="${p.y.toFixed(1)}" r="${numbered ? 7 : 3}" fill="#b55d1a" stroke="#fff" stroke-width="1.5"/>${label}</g>`;
     })
     .join('');
   return `<svg viewBox="0 0 ${width} ${height}" width="100%" role="img" aria-label="Mappa delle tappe" style="background:#e8efe3;border-radius:12px">
@@ -150,7 +157,7 @@ export function mapPage(origin: string, stops: readonly DemoPoi[]): string {
   return htmlPage({
     title: 'Mappa delle tappe',
     subtitle: DEMO_EVENT_TITLE,
-    body: `<section class="card">${routeSvg(stops)}</section>
+    body: `<section class="card">${routeSvg(stops, base)}</section>
 <section class="card"><h2>Le tappe</h2>
 <ol class="stops">
 ${items}
@@ -158,7 +165,13 @@ ${items}
 <section class="card"><h2>Lungo il percorso</h2>
 <p>Dormire sulla Via: <a href="${DEMO_PARTNER_SITE}" data-testid="partner-link">Ostello del Pellegrino</a></p>
 <p>Programma e biglietti: <a href="${escapeHtml(websiteAddress(origin))}" data-testid="website-link">sito dell'evento</a></p>
-</section>`,
+</section>
+<script>
+// A tapped marker moves the page to its stop, by script, as map pages do.
+document.querySelectorAll('[data-href]').forEach(function (marker) {
+  marker.addEventListener('click', function () { location.href = marker.getAttribute('data-href'); });
+});
+</script>`,
   });
 }
 

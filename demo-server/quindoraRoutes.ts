@@ -10,6 +10,7 @@ import {
   partnersPage,
   signupPage,
   stopPage,
+  TICKET_STYLESHEET,
   voucherPage,
 } from './pages';
 import type { PictureCatalog } from './pictureCatalog';
@@ -34,6 +35,9 @@ const STOP_PAGE = /^poi\/(\d+)$/;
 // A ticket's QR picture never changes: browsers and web views may keep it for a year, which lets a
 // stored ticket page show it with the network gone.
 const QR_PICTURE_CACHE = 'public, max-age=31536000, immutable';
+// What the display page names besides: kept a day, so that its stored copy shows whole offline.
+const STATIC_CACHE = 'public, max-age=86400';
+const TICKET_PICTURE = 'icons/pin.png';
 
 function routed(target: KnobTarget | null, answer: Answer): Routed {
   return { target, answer };
@@ -74,6 +78,13 @@ export function routeQuindora(ctx: QuindoraContext, path: string, query: URLSear
       return routed(null, htmlAnswer(200, signupPage(query.get('th') ?? '')));
     case 'event/voucher.php':
       return routed(null, htmlAnswer(200, voucherPage(ctx.origin)));
+    case 'event/ticket.css':
+      return routed(null, {
+        status: 200,
+        type: 'text/css',
+        body: TICKET_STYLESHEET,
+        headers: { 'Cache-Control': STATIC_CACHE },
+      });
     case 'event/partners.php':
       return routed(null, htmlAnswer(200, partnersPage(ctx.origin)));
     case 'event/map.php':
@@ -93,7 +104,11 @@ export function routeQuindora(ctx: QuindoraContext, path: string, query: URLSear
     if (found !== undefined) return routed(null, htmlAnswer(200, stopPage(ctx.origin, found)));
   }
   if (path.startsWith('uploads/')) {
-    const png = ctx.pictures.get(path.slice('uploads/'.length));
+    const name = path.slice('uploads/'.length);
+    const png = ctx.pictures.get(name);
+    if (png !== undefined && name === TICKET_PICTURE) {
+      return routed(null, { ...pngAnswer(png), headers: { 'Cache-Control': STATIC_CACHE } });
+    }
     if (png !== undefined) return routed(null, pngAnswer(png));
   }
   return routed(null, htmlAnswer(404, notFoundPage(`Nessuna pagina a questo indirizzo.`)));

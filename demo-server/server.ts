@@ -99,6 +99,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       req.socket.resetAndDestroy();
       return;
     }
+    if (knob.redirectTo !== undefined && requestOrigin(req, port) !== knob.redirectTo) {
+      res.writeHead(302, {
+        Location: `${knob.redirectTo}${req.url ?? '/'}`,
+        'Cache-Control': 'no-store',
+      });
+      res.end();
+      return;
+    }
     const bent = bendAnswer(answer, knob);
     bent.headers = { 'Cache-Control': 'no-store', ...bent.headers };
     bent.headers['Access-Control-Allow-Origin'] = '*';

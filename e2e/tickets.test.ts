@@ -3,6 +3,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { DEMO_CODES, DEMO_EVENT_TITLE, DEMO_LABELS, findTicketByCode } from '../demo-server/data';
 import { installFakeCamera, scanCode } from './fakeCamera';
 import { E2E_BASE, E2E_ORIGIN, withAppInBrowser } from './harness';
+import { isStored, pageStored } from './storedCopies';
 
 const WEBSITE = `${E2E_ORIGIN}/website/`;
 
@@ -76,32 +77,6 @@ async function ticketPageShows(page: Page, code: string): Promise<void> {
   expect(await holder.textContent()).toBe(DEMO_LABELS[code]);
 }
 
-/** Whether the app's database of ticket pages holds a copy under the key. */
-function copyInDatabase(key: string): Promise<boolean> {
-  return new Promise((resolve, reject) => {
-    const opening = indexedDB.open('quindora');
-    // Made as the app makes it, should the test look before the app has stored anything.
-    opening.onupgradeneeded = () => opening.result.createObjectStore('ticket-pages');
-    opening.onerror = () => reject(opening.error);
-    opening.onsuccess = () => {
-      const request = opening.result
-        .transaction('ticket-pages')
-        .objectStore('ticket-pages')
-        .getKey(key);
-      request.onerror = () => reject(request.error);
-      request.onsuccess = () => {
-        opening.result.close();
-        resolve(request.result !== undefined);
-      };
-    };
-  });
-}
-
-/** Waits until the copy of the ticket's page is in the browser's storage. */
-async function pageStored(page: Page, hash: string): Promise<void> {
-  await page.waitForFunction(copyInDatabase, hash, { timeout: 15000, polling: 100 });
-}
-
 /** Waits for the ticket's QR picture to be decoded; fails when it does not load. */
 async function qrPictureLoaded(page: Page): Promise<void> {
   const width = await shownPage(page)
@@ -116,11 +91,6 @@ async function qrPictureLoaded(page: Page): Promise<void> {
         }),
     );
   expect(width).toBeGreaterThan(0);
-}
-
-/** Whether the store holds a copy of the ticket's page. */
-async function isStored(page: Page, hash: string): Promise<boolean> {
-  return page.evaluate(copyInDatabase, hash);
 }
 
 async function wakeLocksHeld(page: Page): Promise<number> {

@@ -9,6 +9,8 @@ export interface Reply {
   contentType: string | null;
   /** A text is sent as its UTF-8 bytes. */
   body: string | Uint8Array;
+  /** More headers, such as a redirect's Location. */
+  headers?: Record<string, string>;
 }
 
 export interface ReceivedRequest {
@@ -69,8 +71,9 @@ export async function startLocalServer(): Promise<LocalServer> {
       url: req.url ?? '',
       rawHeaders: [...req.rawHeaders],
     });
-    const { status, contentType, body } = state.reply;
+    const { status, contentType, body, headers = {} } = state.reply;
     if (contentType !== null) res.setHeader('Content-Type', contentType);
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     res.writeHead(status);
     res.end(typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body));
   });

@@ -27,7 +27,14 @@ export function installTestNetwork(): void {
   if (!nodeFetch) return;
   const routed: Fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    return nodeFetch(rewrite(url), init);
+    const answer = await nodeFetch(rewrite(url), init);
+    // As with a hosts-file entry, the answer comes from the name that was asked for.
+    if (target !== null && answer.url.startsWith(`${target}/`)) {
+      Object.defineProperty(answer, 'url', {
+        value: TEST_ORIGIN + answer.url.slice(target.length),
+      });
+    }
+    return answer;
   };
   globalThis.fetch = routed;
 }

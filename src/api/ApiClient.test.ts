@@ -34,14 +34,24 @@ describe('the answer', () => {
       '{"t":"Caffè €"}',
     ],
     [
-      'UTF-8 without a charset is read as ISO-8859-1',
-      { status: 200, contentType: 'application/json', body: '{"t":"Caffè"}' },
-      '{"t":"CaffÃ¨"}',
+      'UTF-8 without a charset is read as UTF-8',
+      { status: 200, contentType: 'application/json', body: '{"t":"Fèsta"}' },
+      '{"t":"Fèsta"}',
     ],
     [
-      'no Content-Type at all is read as ISO-8859-1',
-      { status: 200, contentType: null, body: 'è' },
-      'Ã¨',
+      'ISO-8859-1 without a charset is read as ISO-8859-1',
+      { status: 200, contentType: 'application/json', body: latin1('{"t":"Fèsta"}') },
+      '{"t":"Fèsta"}',
+    ],
+    ['no Content-Type at all, in UTF-8', { status: 200, contentType: null, body: 'è' }, 'è'],
+    [
+      'a JSON answer is no page: its text declares no charset',
+      {
+        status: 200,
+        contentType: 'text/html',
+        body: '{"d":"<meta charset=\'iso-8859-1\'>è"}',
+      },
+      '{"d":"<meta charset=\'iso-8859-1\'>è"}',
     ],
     [
       'an unknown charset is read as ISO-8859-1',

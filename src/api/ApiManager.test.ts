@@ -153,8 +153,8 @@ describe('an answer with status 200', () => {
   });
 
   it.each(OPERATIONS)('%s decodes the body by its charset before reading it', async (operation) => {
-    // "é" in UTF-8 with no charset named reads as two ISO-8859-1 letters.
-    answer(200, '{"status":"é","title":"é","poilist":[]}', 'application/json');
+    // "é" in UTF-8 read as ISO-8859-1, as the charset named says, is two letters.
+    answer(200, '{"status":"é","title":"é","poilist":[]}', 'application/json; charset=latin1');
     const record = (await call(operation)) as { status?: string | null; title?: string | null };
     expect(operation === 'getEventDetails' ? record.title : record.status).toBe('Ã©');
   });

@@ -14,9 +14,10 @@ const AS_ASCII = /not valid US-ASCII/;
 
 describe('decodeBody picks the charset from the Content-Type', () => {
   it.each<[string | null, string | RegExp]>([
-    [null, AS_LATIN1],
-    ['', AS_LATIN1],
-    ['application/json', AS_LATIN1],
+    // No charset named: valid UTF-8 is read as UTF-8.
+    [null, AS_UTF8],
+    ['', AS_UTF8],
+    ['application/json', AS_UTF8],
     ['application/json; charset=utf-8', AS_UTF8],
     ['application/json; charset=UTF-8', AS_UTF8],
     ['application/json;charset=utf-8', AS_UTF8],
@@ -38,9 +39,9 @@ describe('decodeBody picks the charset from the Content-Type', () => {
     ['text/html; charset=ansi_x3.4-1968', AS_ASCII],
     ['text/html; charset=windows-1252', AS_LATIN1],
     ['text/html; charset=utf-16', AS_LATIN1],
-    ['text/html; charset=', AS_LATIN1],
-    ['text/html; utf-8', AS_LATIN1],
-    ['text/html; xcharset=utf-8', AS_LATIN1],
+    ['text/html; charset=', AS_UTF8],
+    ['text/html; utf-8', AS_UTF8],
+    ['text/html; xcharset=utf-8', AS_UTF8],
   ])('%j', (contentType, expected) => {
     if (typeof expected === 'string') {
       expect(decodeBody(E_ACUTE, contentType)).toBe(expected);
@@ -163,5 +164,86 @@ describe('US-ASCII', () => {
     expect(() => decodeBody(bytes(0x61, high, 0x62), 'text/plain; charset=us-ascii')).toThrow(
       /not valid US-ASCII.*offset 1/,
     );
+  });
+});
+
+describe('decodeBody with no charset in the header', () => {
+  const latin1 = (text: string): Uint8Array => new Uint8Array(Buffer.from(text, 'latin1'));
+  const page = (head: string, text: string, encode: (t: string) => Uint8Array) =>
+    encode(`<!DOCTYPE html><html><head>${head}</head><body>${text}</body></html>`);
+  const far = `<meta name="filler" content="${'x'.repeat(1024)}">`;
+  const html = 'text/html';
+
+  it.each<[string, string | null, Uint8Array, string]>([
+    ['the header charset wins', 'text/html; charset=utf-8', utf8('Città'), 'Città'],
+    [
+      'the header charset wins over the page',
+      'text/html; charset=iso-8859-1',
+      page('<meta charset="utf-8">', 'Zoë', utf8),
+      'ZoÃ«',
+    ],
+    [
+      'a page declaring UTF-8',
+      html,
+      page('<meta charset="utf-8">', 'Città Zoë', utf8),
+      'Città Zoë',
+    ],
+    [
+      'a page declaring ISO-8859-1 by http-equiv',
+      html,
+      page(
+        '<meta http-equiv="Content-Type" content="text/html; charset=ISO-8859-1">',
+        'Zoë',
+        latin1,
+      ),
+      'Zoë',
+    ],
+    [
+      'a page declaring ISO-8859-1 whose bytes are also valid UTF-8',
+      html,
+      page("<meta charset='latin1'>", 'Zoë', utf8),
+      'ZoÃ«',
+    ],
+    ['neither, valid UTF-8', html, page('', 'Città Zoë', utf8), 'Città Zoë'],
+    ['neither, not UTF-8', html, page('', 'Città Zoë', latin1), 'Città Zoë'],
+    ['no Content-Type at all, valid UTF-8', null, utf8('Fèsta'), 'Fèsta'],
+    ['no Content-Type at all, not UTF-8', null, latin1('Fèsta'), 'Fèsta'],
+    [
+      'a declaration past the first 1024 bytes',
+      html,
+      page(`${far}<meta charset="iso-8859-1">`, 'Città', utf8),
+      'Città',
+    ],
+    [
+      'a declaration inside a comment',
+      html,
+      page('<!-- <meta charset="iso-8859-1"> -->', 'Città', utf8),
+      'Città',
+    ],
+    [
+      'a declared name we do not know',
+      html,
+      page('<meta charset="klingon">', 'Città', utf8),
+      'Città',
+    ],
+    [
+      'a header charset we do not know, as ISO-8859-1',
+      'text/html; charset=klingon',
+      page('<meta charset="utf-8">', 'Zoë', utf8),
+      'ZoÃ«',
+    ],
+    [
+      'a page declaring UTF-8 whose bytes are not',
+      html,
+      page('<meta charset="utf-8">', 'Città', latin1),
+      'Città',
+    ],
+  ])('%s', (_case, contentType, body, shown) => {
+    expect(decodeBody(body, contentType, { htmlPage: true })).toContain(shown);
+  });
+
+  it('reads no declaration in a body that is not a page', () => {
+    const json = utf8('{"html":"<meta charset=\\"iso-8859-1\\">","title":"Fèsta"}');
+    expect(JSON.parse(decodeBody(json, 'application/json')).title).toBe('Fèsta');
   });
 });

@@ -99,9 +99,61 @@ function charsetParameter(contentType: string): string | null {
   return null;
 }
 
-function charsetOf(contentType: string | null): Charset {
+/** The charset a known name stands for, or null for a name we do not know. */
+function knownCharset(name: string): Charset | null {
+  return CHARSET_ALIASES.get(name.trim().toLowerCase()) ?? null;
+}
+
+/** What the header says: a charset, an unknown name, or nothing. */
+function headerCharset(contentType: string | null): Charset | 'unknown' | null {
   const name = contentType === null ? null : charsetParameter(contentType);
-  return (name !== null && CHARSET_ALIASES.get(name.trim().toLowerCase())) || 'iso-8859-1';
+  if (name === null || name.trim() === '') return null;
+  return knownCharset(name) ?? 'unknown';
+}
+
+// A page's own declaration counts only in its first 1024 bytes, as browsers read it.
+const DECLARATION_SCAN = 1024;
+const META_TAG = /<meta\b([^>]*)>?/gi;
+const ATTRIBUTE = /([^\s=/>]+)\s*(?:=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
+const CONTENT_CHARSET = /charset\s*=\s*["']?([^\s"';]+)/i;
+
+function attributesOf(text: string): Map<string, string> {
+  const attributes = new Map<string, string>();
+  for (const match of text.matchAll(ATTRIBUTE)) {
+    const name = match[1].toLowerCase();
+    if (!attributes.has(name)) attributes.set(name, match[2] ?? match[3] ?? match[4] ?? '');
+  }
+  return attributes;
+}
+
+/**
+ * The charset a page declares in its first 1024 bytes, by `<meta charset>` or by
+ * `<meta http-equiv="Content-Type" content="...; charset=...">`; comments are skipped. A name we
+ * do not know declares nothing.
+ */
+function declaredCharset(bytes: Uint8Array): Charset | null {
+  const head = decodeLatin1(bytes.subarray(0, DECLARATION_SCAN)).replace(
+    /<!--[\s\S]*?(?:-->|$)/g,
+    '',
+  );
+  for (const tag of head.matchAll(META_TAG)) {
+    // A tag cut off by the end of the scanned bytes declares nothing.
+    if (!tag[0].endsWith('>')) return null;
+    const attributes = attributesOf(tag[1]);
+    const charset = attributes.get('charset');
+    if (charset !== undefined) {
+      const known = knownCharset(charset);
+      if (known !== null) return known;
+      continue;
+    }
+    const content = attributes.get('content');
+    if (attributes.get('http-equiv')?.toLowerCase() === 'content-type' && content !== undefined) {
+      const named = CONTENT_CHARSET.exec(content);
+      const known = named === null ? null : knownCharset(named[1]);
+      if (known !== null) return known;
+    }
+  }
+  return null;
 }
 
 function hex(byte: number): string {
@@ -226,13 +278,8 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text.toString();
 }
 
-/**
- * Turns an answer's body into text by the charset its Content-Type names; a body that charset cannot
- * decode throws rather than coming out garbled. No charset, or one we do not know, means ISO-8859-1,
- * which decodes every byte.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  switch (charsetOf(contentType)) {
+function decodeAs(bytes: Uint8Array, charset: Charset): string {
+  switch (charset) {
     case 'utf-8':
       return decodeUtf8(bytes);
     case 'us-ascii':
@@ -240,4 +287,41 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     case 'iso-8859-1':
       return decodeLatin1(bytes);
   }
+}
+
+/** The text in `charset`, or null when the bytes are not text in it. */
+function decodedOrNull(bytes: Uint8Array, charset: Charset): string | null {
+  try {
+    return decodeAs(bytes, charset);
+  } catch {
+    return null;
+  }
+}
+
+export interface BodyKind {
+  /** The body is an HTML page, whose own charset declaration counts when the header names none. */
+  htmlPage?: boolean;
+}
+
+/**
+ * Turns an answer's body into text. The charset the Content-Type names decides, and a body it
+ * cannot decode throws rather than coming out garbled; a name we do not know means ISO-8859-1.
+ * With no charset named: an HTML page's own declaration in its first 1024 bytes; else UTF-8 when
+ * the bytes are valid UTF-8 (JSON names no charset, and a PHP server often leaves it out); else
+ * ISO-8859-1, which decodes every byte, so a server sending ISO-8859-1 unnamed still reads right.
+ */
+export function decodeBody(
+  bytes: Uint8Array,
+  contentType: string | null,
+  { htmlPage = false }: BodyKind = {},
+): string {
+  const named = headerCharset(contentType);
+  if (named === 'unknown') return decodeLatin1(bytes);
+  if (named !== null) return decodeAs(bytes, named);
+  const declared = htmlPage ? declaredCharset(bytes) : null;
+  return (
+    (declared === null ? null : decodedOrNull(bytes, declared)) ??
+    decodedOrNull(bytes, 'utf-8') ??
+    decodeLatin1(bytes)
+  );
 }

@@ -277,7 +277,8 @@ describe('WebViewPage with a ticket', () => {
   });
 
   it.each([
-    ['none', 'latin1'],
+    // The page declares UTF-8 itself.
+    ['none', 'utf8'],
     ['koi8-r', 'latin1'],
     ['utf-8', 'utf8'],
   ] as const)('decodes a page whose charset is %s as %s', async (charset, decoding) => {
@@ -481,4 +482,77 @@ describe('WebViewPage debug lines', () => {
       expect(logLines().filter((line) => line.includes(secret))).toEqual([]);
     }
   });
+});
+
+describe('WebViewPage shows a copy with no more rights than its page had', () => {
+  it('keeps no copy of a page that came from another origin: it shows live every time', async () => {
+    // The same server under another name is another origin.
+    server().knobs.set({ display: { redirectTo: `http://127.0.0.1:${server().port}` } });
+    const ticket = demoTicket(DEMO_CODES.first);
+    const hash = ticket.hash ?? '';
+
+    for (let showing = 0; showing < 2; showing++) {
+      const page = openPage(ticket);
+      await waitFor(() => expect(shownAddress()).toBe(displayAddress(hash)));
+      await downloadsEnded();
+      page.unmount();
+    }
+
+    expect(downloads()).toHaveLength(2);
+    expect(writtenKeys()).toEqual([]);
+    expect(logLines()).toContainEqual(
+      `Ticket page not stored: ${BASE_URL}event/display.php came from http://127.0.0.1:${server().port}/quindora/event/display.php, not from the server's origin: not kept`,
+    );
+  });
+
+  it("keeps the page's policy first in its copy, shown with the display address as its base", async () => {
+    const policy = "script-src 'none'";
+    server().knobs.set({ display: { headers: { 'Content-Security-Policy': policy } } });
+    const ticket = demoTicket(DEMO_CODES.second);
+    const hash = ticket.hash ?? '';
+    const first = openPage(ticket);
+    await downloadsEnded();
+    first.unmount();
+
+    openPage(ticket);
+
+    await waitFor(() => expect(shownHtml()).toBeDefined());
+    const page = await serverPage(hash);
+    expect(shownHtml()).toContain(
+      `<head><meta http-equiv="Content-Security-Policy" content="script-src 'none'">\n<meta charset="utf-8">`,
+    );
+    expect(shownHtml()?.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '')).toBe(
+      page
+        .split(`./qrcodes/tickets/${hash}.png`)
+        .join(`${BASE_URL}event/qrcodes/tickets/${hash}.png`),
+    );
+    // The page's own relative references resolve against the server, as they did live.
+    expect(page).toContain('href="ticket.css"');
+    expect(shownBase()).toBe(displayAddress(hash));
+  });
+
+  it.each(['key_tickets_data', 'key_anything'])(
+    'shows the page of a ticket whose hash is %s live, reading and writing no copy',
+    async (hash) => {
+      const list = '[{"id":1,"hash":"abc"}]';
+      await SharedPref.instance.saveStringValue('key_tickets_data', list);
+      saveSpy.mockClear();
+      const getSpy = jest.spyOn(SharedPref.instance, 'getValue');
+      const hasSpy = jest.spyOn(SharedPref.instance, 'hasValue');
+
+      const page = openPage(new TicketInfo({ id: 3n, hash }));
+      await waitFor(() => expect(shownAddress()).toBe(displayAddress(hash)));
+      await downloadsEnded();
+      page.unmount();
+
+      expect(downloads()).toEqual([]);
+      expect(writtenKeys()).toEqual([]);
+      expect(getSpy).not.toHaveBeenCalled();
+      expect(hasSpy).not.toHaveBeenCalled();
+      expect(await SharedPref.instance.getValue('key_tickets_data')).toBe(list);
+      expect(logLines()).toContain(
+        'Ticket page shown live, not stored: its hash names an entry of the app',
+      );
+    },
+  );
 });

@@ -28,6 +28,9 @@ const SIGNUP_PREFIX = `${BASE_URL}event/signup.php?th=`;
 const VOUCHER_PAGE = `${BASE_URL}/event/voucher.php`;
 // A scanned address is outside input: only a web page may be shown as one of the event's own.
 const WEB_ADDRESS = /^https?:\/\//i;
+// The store's own entries (the saved tickets) are named so; page copies sit beside them under the
+// bare hash, so a hash of that form must neither read one as its page nor overwrite it.
+const APP_KEY_PREFIX = 'key_';
 
 /** The event's own addresses (a sign-up, the website) are shown; any other gives the voucher page. */
 function addressToShow(address: string): string {
@@ -107,12 +110,15 @@ function usePageDecision(argument: TicketInfo | string, mountedRef: RefObject<bo
     if (argument instanceof TicketInfo) {
       debugLog('Ticket found');
       const hash = argument.hash ?? '';
-      const stored = await SharedPref.instance.hasValue(hash);
+      const ownKey = hash.startsWith(APP_KEY_PREFIX);
+      if (ownKey)
+        debugLog('Ticket page shown live, not stored: its hash names an entry of the app');
+      const stored = !ownKey && (await SharedPref.instance.hasValue(hash));
       if (!mountedRef.current) return;
       _url.current = stored ? 'about:blank' : ticketPageAddress(hash);
       showStoredCopy.current = stored;
       if (stored) _cachedHash.current = hash;
-      else storeTicketPage(hash);
+      else if (!ownKey) storeTicketPage(hash);
     } else if (typeof argument === 'string') {
       showStoredCopy.current = false;
       _url.current = addressToShow(argument);

@@ -138,15 +138,22 @@ describe('FrameSession with a data address', () => {
     });
   }
 
+  const OWN_BASE = 'http://localhost/quindora/event/display.php?th=1&amp;x=&quot;1&quot;';
   it.each([
     [
       'a base on its own origin gets that origin',
-      'http://localhost/quindora/event/display.php?th=1',
+      'http://localhost/quindora/event/display.php?th=1&x="1"',
       true,
+      PAGE.replace('<html>', `<html><base href="${OWN_BASE}">`),
     ],
-    ['a base on another origin gets none', 'https://events.test/quindora/event/display.php', false],
-    ['no base gets none', undefined, false],
-  ])('shows its text from an object address: %s', async (_case, baseUrl, ownOrigin) => {
+    [
+      'a base on another origin gets none',
+      'https://events.test/quindora/event/display.php',
+      false,
+      PAGE.replace('<html>', '<html><base href="https://events.test/quindora/event/display.php">'),
+    ],
+    ['no base gets none', undefined, false, PAGE],
+  ])('shows its text from an object address: %s', async (_case, baseUrl, ownOrigin, text) => {
     const { log, frame, session, loaded } = setUp();
     log.length = 0;
 
@@ -154,12 +161,34 @@ describe('FrameSession with a data address', () => {
 
     expect(frame.getAttribute('src')).toBe('blob:http://localhost/1');
     expect(made[0].type).toBe('text/html;charset=utf-8');
-    expect(await shownText()).toBe(PAGE);
+    // A blob: document resolves nothing by itself: the base gives it what the page resolved.
+    expect(await shownText()).toBe(text);
     const sandbox = frame.getAttribute('sandbox')?.split(' ') ?? [];
     expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
     expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
     loaded();
     expect(log).toEqual([`started ${DATA}`, `finished ${DATA}`]);
+  });
+
+  it.each([
+    ['its own base', '<head><base href="https://cdn.test/"></head><p>x</p>'],
+    ['a base whose address comes after its target', '<base target="_top" href="/x/"><p>x</p>'],
+  ])('keeps a page with %s as it is', async (_case, page) => {
+    const { session } = setUp();
+    const base = 'http://localhost/quindora/event/display.php?th=1';
+    await session.loadUrl(`data:text/html,${encodeURIComponent(page)}`, { baseUrl: base });
+    expect(await shownText()).toBe(page);
+  });
+
+  it("never shows a page of another origin with the app's origin", async () => {
+    const { frame, session } = setUp();
+    // Loaded by its address, the page keeps its own origin, as in any frame.
+    await session.loadUrl('https://events.test/quindora/event/display.php?th=1');
+    expect(frame.getAttribute('src')).toBe('https://events.test/quindora/event/display.php?th=1');
+    // Its copy shown from the app's own object address gets no origin at all.
+    await session.loadUrl(DATA, { baseUrl: 'https://events.test/quindora/event/display.php' });
+    expect(frame.getAttribute('src')).toMatch(/^blob:http:\/\/localhost\//);
+    expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin');
   });
 
   it('gives back the object address when another page loads, and when the frame goes', async () => {

@@ -1,3 +1,5 @@
+import { baseElement, hasOwnBase, withFirstInHead } from '../../rules/pageHead';
+
 import { assertBaseAddress, assertLoadable, isDataAddress, START_ADDRESS } from './addressRules';
 import { decodeDataAddress } from './decodeDataAddress';
 import { interceptNavigations } from './interceptNavigations';
@@ -48,9 +50,11 @@ export class FrameSession {
   /** The address the session last loaded or saw followed; a cross-origin page hides its own. */
   private _knownUrl = START_ADDRESS;
   private _startReported = false;
-  /** The object address showing the screen's data address, and that data address. */
-  private _shownText: { objectUrl: string; address: string } | null = null;
+  /** The object address showing the screen's data address, that data address, and its base. */
+  private _shownText: { objectUrl: string; address: string; baseGiven: boolean } | null = null;
   private readonly _intercepted = new WeakSet<Document>();
+  /** Takes the current page's navigations away from the decision, before a load of the layer's. */
+  private _release: (() => void) | null = null;
   private readonly _stall = new StallWatch(() => this._finishStalled());
   private _looking: ReturnType<typeof setInterval> | null = null;
   /** Set when a stalled page was reported finished; its late load event is not reported again. */
@@ -75,6 +79,7 @@ export class FrameSession {
     this._load(START_ADDRESS);
     return () => {
       frame.removeEventListener('load', onLoad);
+      this._releasePage();
       this._stopWatching();
       this._dropShownText();
       if (this._frame === frame) this._frame = null;
@@ -87,9 +92,13 @@ export class FrameSession {
       this._load(url);
       return;
     }
-    assertBaseAddress(options.baseUrl);
+    const { baseUrl } = options;
+    assertBaseAddress(baseUrl);
     const text = decodeDataAddress(url);
-    this._loadText(url, text, this._isOwnOrigin(options.baseUrl));
+    // A blob: document resolves nothing by itself; the base gives it what the page resolved.
+    const baseGiven = baseUrl !== undefined && !hasOwnBase(text);
+    const shown = baseGiven ? withFirstInHead(text, baseElement(baseUrl)) : text;
+    this._loadText(url, shown, this._isOwnOrigin(baseUrl), baseGiven);
   }
 
   /** One page has ended loading in the frame. */
@@ -122,28 +131,42 @@ export class FrameSession {
     const doc = this._sameOriginDocument(frame);
     if (doc === null || this._intercepted.has(doc)) return;
     this._intercepted.add(doc);
-    interceptNavigations(doc, {
-      decide: (target) => this._callbacks.onNavigationDecision?.(target) ?? 'follow',
-      followed: (target) => this._started(target),
-      loadInFrame: (target) => this._load(target),
-    });
+    const shown = this._shownText;
+    const baseGiven = shown !== null && shown.baseGiven && doc.URL.startsWith(shown.objectUrl);
+    this._release?.();
+    this._release = interceptNavigations(
+      doc,
+      {
+        decide: (target) => this._callbacks.onNavigationDecision?.(target) ?? 'follow',
+        followed: (target) => this._started(target),
+        loadInFrame: (target) => this._load(target),
+      },
+      { fragmentsStayInPage: baseGiven },
+    );
+  }
+
+  private _releasePage(): void {
+    this._release?.();
+    this._release = null;
   }
 
   private _load(url: string): void {
     const frame = this._frame;
     if (frame === null) return;
+    this._releasePage();
     this._dropShownText();
     frame.setAttribute('sandbox', SANDBOX);
     this._started(url);
     frame.src = url;
   }
 
-  private _loadText(address: string, text: string, ownOrigin: boolean): void {
+  private _loadText(address: string, text: string, ownOrigin: boolean, baseGiven: boolean): void {
     const frame = this._frame;
     if (frame === null) return;
     const objectUrl = URL.createObjectURL(new Blob([text], { type: blobType(address) }));
+    this._releasePage();
     this._dropShownText();
-    this._shownText = { objectUrl, address };
+    this._shownText = { objectUrl, address, baseGiven };
     frame.setAttribute('sandbox', ownOrigin ? SANDBOX : OPAQUE_SANDBOX);
     this._started(address);
     frame.src = objectUrl;

@@ -129,3 +129,122 @@ describe('interceptNavigations', () => {
     expect(hooks.followed).toHaveBeenCalledWith('http://localhost/go?');
   });
 });
+
+describe('interceptNavigations with the Navigation API', () => {
+  let frame: HTMLIFrameElement;
+  let doc: Document;
+  let navigation: EventTarget;
+  let frameHooks: jest.Mocked<FrameNavigationHooks>;
+  let release: () => void;
+
+  // jsdom has no Navigation API; the frame's window gets an event target that plays its part.
+  function setUpFrame(answer: NavigationDecision, body = ''): void {
+    frame = document.createElement('iframe');
+    document.body.replaceChildren(frame);
+    const view = frame.contentWindow as Window & { navigation?: EventTarget };
+    navigation = new EventTarget();
+    view.navigation = navigation;
+    doc = frame.contentDocument as Document;
+    doc.body.innerHTML = body;
+    frameHooks = {
+      decide: jest.fn<NavigationDecision, [string]>(() => answer),
+      followed: jest.fn(),
+      loadInFrame: jest.fn(),
+    };
+    release = interceptNavigations(doc, frameHooks, { fragmentsStayInPage: true });
+  }
+
+  function navigate(
+    url: string,
+    fields: { navigationType?: string; sameDocument?: boolean; downloadRequest?: string } = {},
+  ): Event {
+    const event = Object.assign(new Event('navigate', { cancelable: true }), {
+      navigationType: fields.navigationType ?? 'push',
+      destination: { url, sameDocument: fields.sameDocument ?? false },
+      hashChange: false,
+      downloadRequest: fields.downloadRequest ?? null,
+    });
+    navigation.dispatchEvent(event);
+    jest.runAllTimers();
+    return event;
+  }
+
+  it.each([
+    ['push', 'follow', false],
+    ['push', 'refuse', true],
+    ['replace', 'follow', false],
+    ['replace', 'refuse', true],
+  ] as const)(
+    'puts a %s navigation of the page (tap, form, script) to the decision: %s',
+    (navigationType, answer, cancelled) => {
+      setUpFrame(answer);
+      const event = navigate('https://events.test/quindora/poi/12', { navigationType });
+      expect(frameHooks.decide).toHaveBeenCalledWith('https://events.test/quindora/poi/12');
+      expect(event.defaultPrevented).toBe(cancelled);
+      expect(frameHooks.followed).toHaveBeenCalledTimes(cancelled ? 0 : 1);
+    },
+  );
+
+  it.each([
+    ['a reload', { navigationType: 'reload' }],
+    ['a step in history', { navigationType: 'traverse' }],
+    ['a move inside the page', { sameDocument: true }],
+    ['a download', { downloadRequest: 'ticket.pdf' }],
+  ])('leaves %s alone', (_case, fields) => {
+    setUpFrame('refuse');
+    const event = navigate('https://events.test/quindora/x', fields);
+    expect(frameHooks.decide).not.toHaveBeenCalled();
+    expect(event.defaultPrevented).toBe(false);
+  });
+
+  it('leaves a plain tap to the navigate event, so it is asked once', () => {
+    setUpFrame('refuse', '<a id="l" href="https://events.test/quindora/poi/3">3</a>');
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+    doc.querySelector('#l')?.dispatchEvent(event);
+    expect(frameHooks.decide).not.toHaveBeenCalled();
+  });
+
+  it('still asks for a link to a new window and loads it in the frame', () => {
+    setUpFrame('follow', '<a id="l" target="_blank" href="https://partner.test/">P</a>');
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+    doc.querySelector('#l')?.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(frameHooks.decide).toHaveBeenCalledWith('https://partner.test/');
+    expect(frameHooks.loadInFrame).toHaveBeenCalledWith('https://partner.test/');
+  });
+
+  it('jumps inside a page given a base of the layer, instead of loading the base', () => {
+    setUpFrame('follow', '<a id="l" href="#qr">QR</a>');
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+    doc.querySelector('#l')?.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(frame.contentWindow?.location.hash).toBe('#qr');
+    expect(frameHooks.decide).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['follow', ['https://partner.test/']],
+    ['refuse', []],
+  ] as const)('puts window.open to the decision, loading in the frame: %s', (answer, loaded) => {
+    setUpFrame(answer);
+    const opened = frame.contentWindow?.open('https://partner.test/', '_blank');
+    expect(opened).toBeNull();
+    expect(frameHooks.decide).toHaveBeenCalledWith('https://partner.test/');
+    expect(frameHooks.loadInFrame.mock.calls.map(([url]) => url)).toEqual(loaded);
+  });
+
+  it('asks nothing about a blank new window', () => {
+    setUpFrame('follow');
+    frame.contentWindow?.open();
+    frame.contentWindow?.open('about:blank');
+    expect(frameHooks.decide).not.toHaveBeenCalled();
+  });
+
+  it("asks nothing once released for the layer's own load", () => {
+    setUpFrame('refuse');
+    release();
+    const event = navigate('https://events.test/quindora//event/map.php?key=1');
+    expect(frameHooks.decide).not.toHaveBeenCalled();
+    expect(event.defaultPrevented).toBe(false);
+  });
+});
