@@ -45,7 +45,7 @@ export function PageBoundary({ children, onBack }: PageBoundaryProps) {
 }
 
 /** The message of a page that failed, with its "Try again" button. */
-export function PageFailure({
+function PageFailure({
   error,
   resetErrorBoundary,
   onBack,
