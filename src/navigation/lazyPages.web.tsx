@@ -22,8 +22,8 @@ function laterPage<Name extends keyof LaterPages>(
   );
 }
 
-// Each stand-in is its page's own first drawing, so a page chosen before its code arrives looks
-// as it does while it loads, never blank.
+// A tab's stand-in is its page's own first drawing, so a tab chosen before its code arrives looks
+// as it does while it loads, never blank; a pushed page opens on the white it is drawn on.
 const blank = () => <View style={styles.page} />;
 const underOverlay = () => (
   <View style={styles.page}>
