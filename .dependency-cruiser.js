@@ -56,10 +56,14 @@ module.exports = {
       comment: 'Platform layers wrap native facilities; they know no screens, state or server.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: {
-        path: '^src/(api|view|state|navigation|ui)/',
-        pathNot: '^src/ui/(palette\\.ts|icons/)',
-      },
+      to: { path: '^src/(api|view|state|navigation|ui)/' },
+    },
+    {
+      name: 'theme-stands-alone',
+      comment: 'The theme colours are plain values that UI and platform layers both take.',
+      severity: 'error',
+      from: { path: '^src/theme/' },
+      to: { path: '^src/', pathNot: '^src/theme/' },
     },
     {
       name: 'ui-below-screens',

@@ -22,8 +22,8 @@ import {
 } from './navigation/routeTable';
 import { AppSafeArea } from './platform/safeArea/AppSafeArea';
 import { PageBoundary } from './ui/PageBoundary';
-import { THEME_PRIMARY } from './ui/palette';
-import { ToastHost } from './ui/toast';
+import { THEME_PRIMARY } from './theme/palette';
+import { ToastHost } from './ui/toast/toast';
 import { HomePage } from './view/HomePage';
 import { LandingPage } from './view/LandingPage';
 

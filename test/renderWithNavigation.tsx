@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../src/MyApp';
 import type { RootStackParamList, RouteName } from '../src/navigation/routeTable';
-import { ToastHost } from '../src/ui/toast';
+import { ToastHost } from '../src/ui/toast/toast';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { lazyComponent, type LazyComponent } from '../lazy/lazyComponent';
 import { whenIdle } from '../lazy/whenIdle';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { ROW_COUNT, ShimmerRow } from '../ui/ShimmerRow';
+import { ROW_COUNT, ShimmerRow } from '../ui/shimmer/ShimmerRow';
 import { StopToggleBar } from '../view/EventMapPage/StopToggleBar';
 
 type LaterPages = typeof import('./laterPages');

@@ -9,8 +9,8 @@ import { ChunkLoadError } from '../platform/chunks/retryImport';
 import { argbToCss } from '../rules/argbToCss';
 import { AppColor } from '../state/AppColor';
 import { AppBar } from './AppBar';
-import { MaterialIcon } from './icons/MaterialIcon';
-import { GREY_500 } from './palette';
+import { MaterialIcon } from '../platform/icons/MaterialIcon';
+import { GREY_500 } from '../theme/palette';
 
 interface PageBoundaryProps {
   children: ReactNode;

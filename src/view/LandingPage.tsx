@@ -6,13 +6,13 @@ import { takeEventRequest } from '../api/earlyEventRequest';
 import type { EventDetails } from '../model/EventDetails';
 import { AppCache } from '../state/AppCache';
 import { AppColor, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '../state/AppColor';
-import { THEME_PRIMARY } from '../ui/palette';
+import { THEME_PRIMARY } from '../theme/palette';
 import { argbToCss } from '../rules/argbToCss';
 import { colorFromText } from '../rules/colorFromText';
 import { debugLog } from '../log/debugLog';
 import { errorText } from '../log/errorText';
 import type { ScreenProps } from '../navigation/routeTable';
-import { showToast } from '../ui/toast';
+import { showToast } from '../ui/toast/toast';
 
 /**
  * Keeps a loaded event for the whole app: its colours and the record itself. False for the
