@@ -56,10 +56,14 @@ module.exports = {
       comment: 'Platform layers wrap native facilities; they know no screens, state or server.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: {
-        path: '^src/(api|view|state|navigation|ui)/',
-        pathNot: '^src/ui/(palette\\.ts|icons/)',
-      },
+      to: { path: '^src/(api|view|state|navigation|ui)/' },
+    },
+    {
+      name: 'theme-stands-alone',
+      comment: 'The theme colours are plain values that UI and platform layers both take.',
+      severity: 'error',
+      from: { path: '^src/theme/' },
+      to: { path: '^src/', pathNot: '^src/theme/' },
     },
     {
       name: 'ui-below-screens',
@@ -76,13 +80,19 @@ module.exports = {
     {
       name: 'screens-only-from-main-navigation-or-screens',
       severity: 'error',
-      comment:
-        'The entry points, the root, its later chunk and the first screens assemble screens.',
+      comment: 'The entry points, the root and the navigation assemble screens.',
       from: {
         path: '^src/',
-        pathNot: '^src/(main(\\.web)?\\.tsx|MyApp\\.tsx|appChunk\\.ts|start/|navigation/|view/)',
+        pathNot: '^src/(main(\\.web)?\\.tsx|MyApp\\.tsx|navigation/|view/)',
       },
       to: { path: '^src/view/' },
+    },
+    {
+      name: 'screens-without-start-up',
+      comment: 'Screens are the same however the app starts: none knows the start-up code.',
+      severity: 'error',
+      from: { path: '^src/view/' },
+      to: { path: '^src/(start/|main)' },
     },
     {
       name: 'app-never-imports-tooling',

@@ -1,42 +1,10 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_EVENT_TITLE } from '../demo-server/data';
+import { chunkOf, everyLaterChunk, failChunk } from './chunkRoutes';
 import { withAppInBrowser } from './harness';
 
 const suite = withAppInBrowser();
-
-const CHUNKS = '**/_expo/static/js/web/*.js';
-
-interface FailedChunks {
-  /** How many requests for the chunk were made, failed or not. */
-  requests: number;
-  /** Lets every later request through. */
-  heal(): void;
-}
-
-/** Drops the connection of the requests for the chunk of that file name: the first `times`, or all. */
-async function failChunk(
-  context: BrowserContext,
-  chunk: { fileName: string },
-  times = Infinity,
-): Promise<FailedChunks> {
-  const state = { requests: 0, healed: false };
-  await context.route(CHUNKS, async (route) => {
-    const url = route.request().url();
-    if (!url.split('/').pop()?.startsWith(`${chunk.fileName}-`)) return route.fallback();
-    state.requests += 1;
-    if (state.healed || state.requests > times) return route.fallback();
-    return route.abort('connectionreset');
-  });
-  return {
-    get requests() {
-      return state.requests;
-    },
-    heal() {
-      state.healed = true;
-    },
-  };
-}
 
 async function openHome(): Promise<Page> {
   const page = await suite.app.openApp(suite.context);
@@ -47,8 +15,29 @@ async function openHome(): Promise<Page> {
 const NOT_LOADED = 'This page could not be loaded.';
 
 describe('the app when parts of its code do not arrive', () => {
+  it.each([
+    ['an unreachable server', { offline: true }, 'Failed to load data, please try again!'],
+    ['a refused answer', { status: 500 }, 'Error'],
+  ])(
+    'with %s and no later code at all, shows the landing screen and its toast',
+    async (_case, knob, toast) => {
+      suite.app.server.knobs.set({ event: knob });
+      const chunk = await failChunk(suite.context, everyLaterChunk);
+      const page = await suite.app.openApp(suite.context);
+      await page.getByText(toast, { exact: true }).waitFor();
+      const landing = await page.getByTestId('landing-page').boundingBox();
+      expect(landing?.width).toBeCloseTo(412, 0);
+      expect(landing?.height).toBeCloseTo(860, 0);
+      await page.getByText('Caricamento...').waitFor();
+      await page.waitForTimeout(500);
+      await expect(page.getByText('Caricamento...').count()).resolves.toBe(1);
+      // The landing screen needs nothing but the first chunk.
+      expect(chunk.requests).toBe(0);
+    },
+  );
+
   it('shows a page whose chunk failed once, after asking for it again', async () => {
-    const chunk = await failChunk(suite.context, { fileName: 'appChunk' }, 1);
+    const chunk = await failChunk(suite.context, chunkOf('laterPages'), 1);
     const page = await openHome();
     await page.getByRole('tab', { name: 'Partners' }).click();
     await page.getByTestId('credits-page').waitFor();
@@ -57,7 +46,7 @@ describe('the app when parts of its code do not arrive', () => {
   });
 
   it('says a tab page could not be loaded, keeps the tab bar working and tries again', async () => {
-    const chunk = await failChunk(suite.context, { fileName: 'appChunk' });
+    const chunk = await failChunk(suite.context, chunkOf('laterPages'));
     const page = await openHome();
     await page.getByRole('tab', { name: 'Partners' }).click();
     await page.getByText(NOT_LOADED).waitFor();

@@ -10,17 +10,26 @@ const suite = withAppInBrowser({
   },
 });
 
-/** Holds back the app's later chunk (navigator, most pages) until `release`. */
+/** Holds back the app's later chunk (every page but the first ones) until `release`. */
 async function holdAppChunk(page: Page): Promise<() => void> {
   let release = () => undefined as void;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/_expo/static/js/web/appChunk-*.js', async (route) => {
+  await page.route('**/_expo/static/js/web/laterPages-*.js', async (route) => {
     await released;
     await route.fallback();
   });
   return release;
+}
+
+/** The box and background colour of the first element of the test id, as drawn. */
+async function drawn(page: Page, testId: string) {
+  const element = page.getByTestId(testId).first();
+  await element.waitFor();
+  const box = await element.boundingBox();
+  const color = await element.evaluate((el) => getComputedStyle(el).backgroundColor);
+  return { width: box?.width ?? 0, height: box?.height ?? 0, color };
 }
 
 /** Whether the bottom bar's tab shows chosen. */
@@ -52,10 +61,23 @@ describe('the start of the app in a browser', () => {
       .first()
       .waitFor();
 
+    // A tab chosen meanwhile shows its page's loading look at once, not a white body.
     await page.getByRole('tab', { name: 'Mappa' }).click();
     await expect(isChosen(page, 2)).resolves.toBe('true');
     await expect(page.getByTestId('event-map-page').count()).resolves.toBe(0);
+    const shape = await drawn(page, 'shimmer-block');
+    expect(shape.width).toBeGreaterThan(50);
+    expect(shape.height).toBeGreaterThan(50);
+    expect(shape.color).toBe('rgb(238, 238, 238)');
+    await suite.app.screenshot(page, 'stops-before-code');
 
+    await page.getByRole('tab', { name: 'Partners' }).click();
+    const overlay = await drawn(page, 'loading-overlay');
+    expect(overlay.width).toBeCloseTo(412, 0);
+    expect(overlay.height).toBeGreaterThan(400);
+    expect(overlay.color).toBe('rgb(245, 245, 245)');
+
+    await page.getByRole('tab', { name: 'Mappa' }).click();
     release();
     await page.getByTestId('poi-row-0').waitFor();
     await expect(isChosen(page, 2)).resolves.toBe('true');
@@ -68,9 +90,8 @@ describe('the start of the app in a browser', () => {
       .getByText('Via Francigena', { exact: false })
       .first()
       .waitFor();
-    // The navigator takes over at the first tab chosen; the next one is drawn by it.
-    await page.getByRole('tab', { name: 'Partners' }).click();
-    await page.getByTestId('credits-page').waitFor();
+    // Once the later chunk is in, a tab's page draws with the tab.
+    await page.waitForResponse((response) => response.url().includes('/laterPages-'));
     await page.evaluate(() => {
       const frames: { chosen: boolean; page: boolean }[] = [];
       window.tabFrames = frames;

@@ -1,7 +1,9 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { DEMO_CODES, DEMO_EVENT_TITLE, DEMO_LABELS, findTicketByCode } from '../demo-server/data';
-import { installFakeCamera, scanCode } from './fakeCamera';
+import { CHUNK_ATTEMPTS } from '../src/platform/chunks/retryImport';
+import { chunkOf, everyLaterChunk, failChunk } from './chunkRoutes';
+import { installFakeCamera, scanCode, showCode } from './fakeCamera';
 import { E2E_BASE, E2E_ORIGIN, withAppInBrowser } from './harness';
 import { isStored, pageStored } from './storedCopies';
 
@@ -102,7 +104,32 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId('web-view-page').waitFor({ state: 'detached' });
 }
 
+// The camera's code reader is the one chunk besides the first and the pages'.
+const readerChunk = (file: string) => everyLaterChunk(file) && !chunkOf('laterPages')(file);
+
 describe('tickets in a browser', () => {
+  it('reads a code on a scan screen opened again after the reader failed to come', async () => {
+    const reader = await failChunk(suite.context, readerChunk);
+    const page = await suite.app.openApp(suite.context);
+    await openTicketsTab(page);
+    await showCode(page, DEMO_CODES.first);
+    await page.getByTestId('scan-ticket-button').click();
+    await page.getByTestId('qr-scan-page').waitFor();
+    // Every attempt of this screen fails.
+    for (let waited = 0; reader.requests < CHUNK_ATTEMPTS && waited < 100; waited += 1) {
+      await page.waitForTimeout(50);
+    }
+    expect(reader.requests).toBe(CHUNK_ATTEMPTS);
+    await page.getByTestId('qr-scan-page').getByTestId('back-button').click();
+    await page.getByTestId('qr-scan-page').waitFor({ state: 'detached' });
+    // Still the tickets tab: the code in front of the camera was never read.
+    await page.getByText('You have no tickets yet!').waitFor();
+
+    reader.heal();
+    await scanCode(page, DEMO_CODES.first);
+    await ticketPageShows(page, DEMO_CODES.first);
+  });
+
   it('scans a ticket, keeps it across a reload and shows its page from the store with the server gone', async () => {
     const page = await suite.app.openApp(suite.context);
     const requests = recordRequests(page);

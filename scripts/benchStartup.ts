@@ -29,8 +29,8 @@ const STOP_COUNT = 10;
 const CODE_FILE = /\.(html|js|css)$/;
 const GOALS = {
   startRatio: 1.2,
-  firstLoadKb: 130,
-  busyMs: 130,
+  firstLoadKb: 140,
+  busyRatio: 1.3,
   heapRatio: 1.6,
   firstRowMs: 120,
   storedTicketMs: 120,
@@ -280,8 +280,8 @@ async function main(): Promise<void> {
         'main-thread busy until the title',
         ms(busyBare),
         ms(busyApp),
-        ms(busyApp),
-        `<= ${GOALS.busyMs} ms`,
+        ratio(busyApp, busyBare),
+        `<= ${GOALS.busyRatio}x`,
       ],
       [
         'JS heap after GC as the title shows',

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { TRANSPARENT, hex, over, paint, type Rgba } from './pngPainter';
 
-/** The theme's blue (src/ui/palette.ts), the one colour the app has of its own. */
+/** The theme's blue (src/theme/palette.ts), the one colour the app has of its own. */
 const ICON_BLUE = '#2196F3';
 const BLUE = hex(ICON_BLUE);
 const WHITE = hex('#FFFFFF');

@@ -1,5 +1,5 @@
 /**
- * Draws the app's icons for the web build, src/ui/icons/materialGlyphs.ts: each glyph of the
+ * Draws the app's icons for the web build, src/platform/icons/materialGlyphs.ts: each glyph of the
  * Material Icons font that the phone builds show, as an SVG path on a 24 by 24 box. The browser then
  * draws them with the first frame, without the font file and the whole glyph map.
  * Run with `npx tsx scripts/drawIconGlyphs.ts` after adding a name to ICON_NAMES; the file is committed.
@@ -27,7 +27,7 @@ const VECTOR_ICONS = path.join(
   '..',
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
-const OUTPUT = path.join(__dirname, '..', 'src/ui/icons/materialGlyphs.ts');
+const OUTPUT = path.join(__dirname, '..', 'src/platform/icons/materialGlyphs.ts');
 const BOX = 24;
 
 const glyphMap = JSON.parse(

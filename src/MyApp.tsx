@@ -1,16 +1,17 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  type InitialState,
   type ScreenLayoutArgs,
   type Theme,
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from './config/buildSettings';
-import { THEME_PRIMARY } from './ui/palette';
+import { APP_LINKING } from './navigation/appLinking';
 import { createAppStack } from './navigation/createAppStack';
+import { CreditsPage, PoiDetailsPage, QRScanPage, WebViewPage } from './navigation/lazyPages';
 import { RECORD_ARGUMENTS_WARNING } from './navigation/recordArgumentsWarning';
 import {
   ROUTE_NAMES,
@@ -19,11 +20,12 @@ import {
   type RouteName,
   type ScreenProps,
 } from './navigation/routeTable';
+import { AppSafeArea } from './platform/safeArea/AppSafeArea';
 import { PageBoundary } from './ui/PageBoundary';
-import { ToastHost } from './ui/toast';
+import { THEME_PRIMARY } from './theme/palette';
+import { ToastHost } from './ui/toast/toast';
 import { HomePage } from './view/HomePage';
 import { LandingPage } from './view/LandingPage';
-import { CreditsPage, PoiDetailsPage, QRScanPage, WebViewPage } from './navigation/lazyPages';
 
 const Stack = createAppStack<RootStackParamList>();
 
@@ -37,7 +39,8 @@ const THEME: Theme = {
 
 type ScreenTable = { [Name in RouteName]?: ComponentType<ScreenProps<Name>> };
 
-// A route whose screen is not in the app yet is simply absent.
+// A route whose screen is not in the app yet is simply absent. The first two screens come with the
+// app's first code; in the browser the others are drawn once their later chunk is in.
 const SCREENS: ScreenTable = {
   '/': LandingPage,
   '/home': HomePage,
@@ -62,7 +65,8 @@ function routeScreen<Name extends RouteName>(name: Name) {
 
 const SCREEN_OPTIONS = { headerShown: false, presentation: 'card', animation: 'default' } as const;
 
-// A screen that fails keeps its failure to itself; the visitor can still go back from it.
+// A screen that fails (its code did not come, or it broke) keeps its failure to itself; the
+// visitor can still go back from it.
 const screenLayout = ({
   children,
   navigation,
@@ -73,16 +77,21 @@ const screenLayout = ({
 );
 
 export interface AppNavigatorProps {
-  /** "/" when the app starts; the browser's first screens hand over at "/home". */
-  initialRouteName: '/' | '/home';
+  /** Where the stack starts; the app always starts on the landing screen, tests anywhere. */
+  initialState?: InitialState;
 }
 
 /** Every route of the table, the first one at the bottom of the stack. */
-export function AppNavigator({ initialRouteName }: AppNavigatorProps) {
+export function AppNavigator({ initialState }: AppNavigatorProps) {
   return (
-    <NavigationContainer theme={THEME} documentTitle={{ formatter: () => APP_TITLE }}>
+    <NavigationContainer
+      theme={THEME}
+      linking={APP_LINKING}
+      initialState={initialState}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
       <Stack.Navigator
-        initialRouteName={initialRouteName}
+        initialRouteName="/"
         screenOptions={SCREEN_OPTIONS}
         screenLayout={screenLayout}
       >
@@ -92,11 +101,12 @@ export function AppNavigator({ initialRouteName }: AppNavigatorProps) {
   );
 }
 
+/** The app's one root, on phones and in the browser: the navigator and the toasts above it. */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
-      <AppNavigator initialRouteName="/" />
+    <AppSafeArea>
+      <AppNavigator />
       <ToastHost />
-    </SafeAreaProvider>
+    </AppSafeArea>
   );
 }

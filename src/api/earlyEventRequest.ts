@@ -1,31 +1,36 @@
 import type { EventDetails } from '../model/EventDetails';
 import { ApiManager } from './ApiManager';
 
-let early: Promise<EventDetails> | null = null;
-let answered: EventDetails | null = null;
+/** The event request started ahead, with its record once that is in. */
+export interface EarlyEventRequest {
+  request: Promise<EventDetails>;
+  /** The record the request gave, once it is in; null before (and after a failure). */
+  answer: EventDetails | null;
+}
+
+let early: EarlyEventRequest | null = null;
 
 /**
  * Asks for the event before the first screen is drawn, so the answer is nearer when the landing
  * screen wants it.
  */
 export function startEventRequest(): void {
-  const request = new ApiManager().getEventDetails();
+  const started: EarlyEventRequest = { request: new ApiManager().getEventDetails(), answer: null };
   // The landing screen answers a failure; until it takes the request, nobody waits for it.
-  request.then(
+  started.request.then(
     (event) => {
-      if (early === request) answered = event;
+      started.answer = event;
     },
     () => undefined,
   );
-  early = request;
+  early = started;
 }
 
 /** The request started ahead, for the first landing screen only; later ones ask anew. */
-export function takeEventRequest(): Promise<EventDetails> | null {
-  const request = early;
+export function takeEventRequest(): EarlyEventRequest | null {
+  const taken = early;
   early = null;
-  answered = null;
-  return request;
+  return taken;
 }
 
 /**
@@ -33,7 +38,7 @@ export function takeEventRequest(): Promise<EventDetails> | null {
  * for a first screen that would rather not show for a moment only.
  */
 export function eventAnswerOrAfter(ms: number): Promise<void> {
-  const request = early;
+  const request = early?.request ?? null;
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
     const done = () => {
@@ -43,9 +48,4 @@ export function eventAnswerOrAfter(ms: number): Promise<void> {
     if (request === null) done();
     else request.then(done, done);
   });
-}
-
-/** The answer to the request started ahead, if it is already in and nobody has taken it. */
-export function answeredEventRequest(): EventDetails | null {
-  return answered;
 }

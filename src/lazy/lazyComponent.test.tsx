@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyComponent, preloadLazyComponents } from './lazyComponent';
+import { CHUNK_ATTEMPTS } from '../platform/chunks/retryImport';
+import { lazyComponent } from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -12,8 +13,8 @@ function Greeting({ name }: { name: string }) {
 function controlledLoader() {
   const calls: { resolve: () => void; reject: (error: Error) => void }[] = [];
   const load = () =>
-    new Promise<{ default: typeof Greeting }>((resolve, reject) => {
-      calls.push({ resolve: () => resolve({ default: Greeting }), reject });
+    new Promise<typeof Greeting>((resolve, reject) => {
+      calls.push({ resolve: () => resolve(Greeting), reject });
     });
   return { load, calls };
 }
@@ -66,33 +67,17 @@ describe('lazyComponent', () => {
         <Lazy name="Lin" />
       </Boundary>,
     );
-    await act(async () => calls[0].reject(new Error('chunk gone')));
-    expect(screen.getByText('caught: chunk gone')).toBeOnTheScreen();
+    // Each failed request is asked again at once, up to the last attempt.
+    for (let attempt = 0; attempt < CHUNK_ATTEMPTS; attempt += 1) {
+      await act(async () => calls[attempt].reject(new Error('chunk gone')));
+    }
+    expect(screen.getByText(/caught: .*chunk gone/)).toBeOnTheScreen();
     first.unmount();
     jest.mocked(console.error).mockRestore();
 
     render(<Lazy name="Lin" />);
-    expect(calls).toHaveLength(2);
-    await act(async () => calls[1].resolve());
+    expect(calls).toHaveLength(CHUNK_ATTEMPTS + 1);
+    await act(async () => calls[CHUNK_ATTEMPTS].resolve());
     expect(screen.getByText('Hello Lin')).toBeOnTheScreen();
-  });
-
-  it('readies every lazy component made so far in one call', async () => {
-    const first = controlledLoader();
-    const second = controlledLoader();
-    const A = lazyComponent(first.load, waiting);
-    const B = lazyComponent(second.load, waiting);
-    const ready = preloadLazyComponents();
-    first.calls[0].resolve();
-    second.calls[0].resolve();
-    await ready;
-    render(
-      <>
-        <A name="one" />
-        <B name="two" />
-      </>,
-    );
-    expect(screen.getByText('Hello one')).toBeOnTheScreen();
-    expect(screen.getByText('Hello two')).toBeOnTheScreen();
   });
 });

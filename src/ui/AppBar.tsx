@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '../state/AppColor';
-import { MaterialIcon } from './icons/MaterialIcon';
-import { GREY_100 } from './palette';
+import { MaterialIcon } from '../platform/icons/MaterialIcon';
+import { GREY_100 } from '../theme/palette';
 import { argbToCss } from '../rules/argbToCss';
 
 interface AppBarProps {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../log/debugLog';
 import { errorText } from '../log/errorText';
 import { RenderHtml } from '../platform/htmlRenderer/RenderHtml';
-import { GREY_500, THEME_PRIMARY } from './palette';
+import { GREY_500, THEME_PRIMARY } from '../theme/palette';
 
 interface HtmlTextProps {
   html: string;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { argbToCss } from '../rules/argbToCss';
-import { MaterialIcon, type MaterialIconName } from './icons/MaterialIcon';
+import { MaterialIcon, type MaterialIconName } from '../platform/icons/MaterialIcon';
 import { AppColor } from '../state/AppColor';
 
 export type IconName = MaterialIconName;

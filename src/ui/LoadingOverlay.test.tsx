@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { GREY_100, THEME_PRIMARY } from './palette';
+import { GREY_100, THEME_PRIMARY } from '../theme/palette';
 import { LoadingOverlay } from './LoadingOverlay';
 
 function stack(isLoading: boolean) {

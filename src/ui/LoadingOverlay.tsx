@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { GREY_100, THEME_PRIMARY } from './palette';
+import { GREY_100, THEME_PRIMARY } from '../theme/palette';
 
 export interface LoadingOverlayProps {
   isLoading: boolean;

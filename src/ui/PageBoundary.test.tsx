@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyComponent } from '../lazy/lazyComponent';
-import { CHUNK_ATTEMPTS, retryImport } from '../platform/chunks/retryImport';
+import { CHUNK_ATTEMPTS } from '../platform/chunks/retryImport';
 import { PageBoundary } from './PageBoundary';
 
 let log: jest.SpyInstance;
@@ -34,9 +34,9 @@ function pageChunk(failures: number) {
   const load = jest.fn(async () => {
     calls += 1;
     if (calls <= failures) throw new Error('Loading module CreditsPage.js failed.');
-    return { default: Page };
+    return Page;
   });
-  return { load, Lazy: lazyComponent(retryImport(load), () => null) };
+  return { load, Lazy: lazyComponent(load, () => null) };
 }
 
 const METRICS = {

@@ -9,8 +9,8 @@ import { ChunkLoadError } from '../platform/chunks/retryImport';
 import { argbToCss } from '../rules/argbToCss';
 import { AppColor } from '../state/AppColor';
 import { AppBar } from './AppBar';
-import { MaterialIcon } from './icons/MaterialIcon';
-import { GREY_500 } from './palette';
+import { MaterialIcon } from '../platform/icons/MaterialIcon';
+import { GREY_500 } from '../theme/palette';
 
 interface PageBoundaryProps {
   children: ReactNode;
@@ -45,7 +45,7 @@ export function PageBoundary({ children, onBack }: PageBoundaryProps) {
 }
 
 /** The message of a page that failed, with its "Try again" button. */
-export function PageFailure({
+function PageFailure({
   error,
   resetErrorBoundary,
   onBack,

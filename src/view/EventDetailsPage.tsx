@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { EventDetails } from '../model/EventDetails';
-import { buildCacheNetworkImage } from '../ui/buildCacheNetworkImage';
+import { buildCacheNetworkImage } from '../ui/networkImage/buildCacheNetworkImage';
 import { HtmlText } from '../ui/HtmlText';
 import { AppCache } from '../state/AppCache';
 

@@ -1,22 +1,13 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { EventDetails } from '../model/EventDetails';
 import { AppCache } from '../state/AppCache';
 import { AppColor } from '../state/AppColor';
-import { ChunkLoadError } from '../platform/chunks/retryImport';
-import { StartShellContext, handOverTab, type StartShell } from '../start/startShell';
-import { HomePage } from './HomePage';
 
 const PRIMARY = 'rgb(0, 105, 92)';
 const SECONDARY = 'rgb(255, 160, 0)';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 beforeEach(() => {
   // The tab pages write debug lines (the partners page without an address, for one).
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -91,52 +82,4 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Partners' }));
     expect(dismiss).toHaveBeenCalledTimes(2);
   });
-
-  it('before the navigator is in, hands a chosen tab over and the full home screen opens on it', async () => {
-    // As the browser's first screens do: the full app takes the tab over.
-    const shell = { chooseTab: jest.fn(handOverTab), failure: null, retry: jest.fn() };
-    const first = renderInShell(shell);
-    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(shell.chooseTab).toHaveBeenLastCalledWith(0);
-    fireEvent.press(screen.getByRole('tab', { name: 'Mappa' }));
-    expect(shell.chooseTab).toHaveBeenLastCalledWith(2);
-    // The tab shows chosen at once; its page waits for the full app.
-    expect(screen.getByRole('tab', { name: 'Mappa' })).toBeSelected();
-    expect(screen.queryByTestId('event-details-page')).toBeNull();
-    expect(screen.queryByTestId('event-map-page')).toBeNull();
-    first.unmount();
-
-    renderWithNavigation('/home');
-    // The stops page has a "Mappa" toggle of its own: the tab bar's is tab-2.
-    expect(screen.getByTestId('tab-2')).toBeSelected();
-    expect(screen.getByTestId('event-map-page')).toBeOnTheScreen();
-    // The stops page has started its load; with no server to answer, it says so.
-    expect(
-      await screen.findByText('Non ho trovato dati da caricare, riprovare.'),
-    ).toBeOnTheScreen();
-  });
-
-  it('says a tab chosen before the navigator could not be loaded, and asks again on "Try again"', () => {
-    const failure = { error: new ChunkLoadError(3, new Error('connection reset')) };
-    const shell = { chooseTab: jest.fn(), failure, retry: jest.fn() };
-    renderInShell(shell);
-    // The first tab is drawn from what is there.
-    expect(screen.getByTestId('event-details-page')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Partners' }));
-    expect(screen.getByText('This page could not be loaded.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(shell.retry).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(screen.queryByText('This page could not be loaded.')).toBeNull();
-  });
 });
-
-function renderInShell(shell: StartShell) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StartShellContext.Provider value={shell}>
-        <HomePage />
-      </StartShellContext.Provider>
-    </SafeAreaProvider>,
-  );
-}

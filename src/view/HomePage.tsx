@@ -4,13 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventDetails } from '../model/EventDetails';
 import { AppBar } from '../ui/AppBar';
-import { PageBoundary, PageFailure } from '../ui/PageBoundary';
+import { PageBoundary } from '../ui/PageBoundary';
 import { APP_TITLE } from '../config/buildSettings';
 import { AppCache } from '../state/AppCache';
 import { IconLabelButton, type IconName } from '../ui/IconLabelButton';
 import { EventDetailsPage } from './EventDetailsPage';
 import { CreditsPage, EventMapPage, TicketsPage, preloadPages } from '../navigation/lazyPages';
-import { takeHandedOverTab, useStartShell } from '../start/startShell';
 
 interface Tab {
   label: string;
@@ -27,43 +26,33 @@ const _pages: readonly Tab[] = [
 
 /** The main screen: the event's title, one tab page at a time, and the bottom tab bar. */
 export function HomePage() {
-  const startShell = useStartShell();
-  const [_selectedIndex, setSelectedIndex] = useState(takeHandedOverTab);
+  const [_selectedIndex, setSelectedIndex] = useState(0);
   const [event] = useState<EventDetails>(
     () => AppCache.instance.eventDetails ?? new EventDetails(),
   );
   const insets = useSafeAreaInsets();
 
-  // Before the navigator is in, the tab pages; under it, also what they open.
-  const underFirstScreens = startShell !== null;
-  useEffect(() => preloadPages(underFirstScreens ? 'tabs' : 'all'), [underFirstScreens]);
+  // The pages the visitor may go to next come while the first tab is read.
+  useEffect(() => preloadPages(), []);
 
   const _handleTabSelection = (index: number) => {
     // Same index: React skips the redraw, and the page stays as it is.
     setSelectedIndex(index);
     Keyboard.dismiss();
-    // Before the navigator is in, only the first tab can be drawn: it takes over the others.
-    startShell?.chooseTab(index);
   };
 
-  // Only the shown page exists; the key makes every visit start its page afresh. A page that fails
-  // stays inside its own area, under the app bar and above the tab bar.
+  // Only the shown page exists; the key makes every visit start its page afresh. A page whose code
+  // is not in yet shows its own loading look; one that fails stays inside its own area, under the
+  // app bar and above the tab bar.
   const Page = _pages[_selectedIndex].page;
 
   return (
     <View style={styles.screen} role="main" testID="home-page">
       <AppBar title={event.title ?? APP_TITLE} titleSize={18} />
       <View style={styles.body}>
-        {startShell !== null && _selectedIndex !== 0 ? (
-          // The chosen tab's page comes with the full app; if its code never came, say so.
-          startShell.failure !== null && (
-            <PageFailure error={startShell.failure.error} resetErrorBoundary={startShell.retry} />
-          )
-        ) : (
-          <PageBoundary key={_selectedIndex}>
-            <Page />
-          </PageBoundary>
-        )}
+        <PageBoundary key={_selectedIndex}>
+          <Page />
+        </PageBoundary>
       </View>
       <View
         style={[styles.tabBar, { paddingBottom: insets.bottom }]}

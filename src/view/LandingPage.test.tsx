@@ -62,6 +62,15 @@ describe('LandingPage', () => {
     expect(await screen.findByTestId('home-page', {}, { timeout: 5000 })).toBeOnTheScreen();
   });
 
+  it('opens home in its first drawing when the request started ahead has its answer in', async () => {
+    startEventRequest();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    renderWithNavigation('/');
+    expect(screen.getByTestId('home-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('landing-page')).toBeNull();
+    expect(AppCache.instance.eventDetails?.title).toBe(DEMO_EVENT_TITLE);
+  });
+
   it('changes nothing when the answer comes after the screen closed', async () => {
     server().knobs.set({ event: { delayMs: 200 } });
     const view = renderWithNavigation('/');

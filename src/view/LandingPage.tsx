@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiManager } from '../api/ApiManager';
@@ -6,22 +6,19 @@ import { takeEventRequest } from '../api/earlyEventRequest';
 import type { EventDetails } from '../model/EventDetails';
 import { AppCache } from '../state/AppCache';
 import { AppColor, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '../state/AppColor';
-import { THEME_PRIMARY } from '../ui/palette';
+import { THEME_PRIMARY } from '../theme/palette';
 import { argbToCss } from '../rules/argbToCss';
 import { colorFromText } from '../rules/colorFromText';
 import { debugLog } from '../log/debugLog';
 import { errorText } from '../log/errorText';
 import type { ScreenProps } from '../navigation/routeTable';
-import { showToast } from '../ui/toast';
-
-/** The one move the landing screen makes: every route replaced by the home screen. */
-export type LandingNavigation = Pick<ScreenProps<'/'>['navigation'], 'reset'>;
+import { showToast } from '../ui/toast/toast';
 
 /**
  * Keeps a loaded event for the whole app: its colours and the record itself. False for the
  * server's refusal (the record with id -1), which keeps nothing.
  */
-export function keepLoadedEvent(event: EventDetails): boolean {
+function keepLoadedEvent(event: EventDetails): boolean {
   if (event.id === -1n) return false;
   AppColor.primary = colorFromText(event.color_primary, DEFAULT_PRIMARY);
   AppColor.secondary = colorFromText(event.color_secondary, DEFAULT_SECONDARY);
@@ -30,25 +27,33 @@ export function keepLoadedEvent(event: EventDetails): boolean {
 }
 
 /** First screen: loads the event once, takes its colours and hands over to the home screen. */
-export function LandingPage({ navigation }: { navigation: LandingNavigation }) {
-  useEffect(() => {
+export function LandingPage({ navigation }: ScreenProps<'/'>) {
+  // Before the first drawing: an answer that is already in opens home at once, so the landing
+  // screen does not show for a frame only.
+  useLayoutEffect(() => {
     let mounted = true;
-    const _loadData = async () => {
-      try {
-        const event = await (takeEventRequest() ?? new ApiManager().getEventDetails());
-        if (!mounted) return;
-        if (!keepLoadedEvent(event)) {
-          showToast('Error');
-          return;
-        }
-        navigation.reset({ index: 0, routes: [{ name: '/home' }] });
-      } catch (error) {
-        if (!mounted) return;
-        debugLog(`Event load failed: ${errorText(error)}`);
-        showToast('Failed to load data, please try again!');
+    const _takeEvent = (event: EventDetails) => {
+      if (!keepLoadedEvent(event)) {
+        showToast('Error');
+        return;
       }
+      navigation.reset({ index: 0, routes: [{ name: '/home' }] });
     };
-    void _loadData();
+    const _loadData = () => {
+      const early = takeEventRequest();
+      if (early?.answer) {
+        _takeEvent(early.answer);
+        return;
+      }
+      (early?.request ?? new ApiManager().getEventDetails())
+        .then((event) => mounted && _takeEvent(event))
+        .catch((error: unknown) => {
+          if (!mounted) return;
+          debugLog(`Event load failed: ${errorText(error)}`);
+          showToast('Failed to load data, please try again!');
+        });
+    };
+    _loadData();
     return () => {
       mounted = false;
     };

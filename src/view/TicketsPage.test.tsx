@@ -11,7 +11,7 @@ import { TicketInfo } from '../model/TicketConfirmation';
 import { BASE_URL, WEBSITE_URL } from '../config/buildSettings';
 import { AppCache } from '../state/AppCache';
 import { AppColor } from '../state/AppColor';
-import { LINK_BLUE } from '../ui/palette';
+import { LINK_BLUE } from '../theme/palette';
 import { SharedPref } from '../platform/store/SharedPref';
 
 const server = localEventServer();

@@ -21,8 +21,8 @@ import {
   type SaveOutcome,
   type SavedTickets,
 } from '../state/savedTickets';
-import { GREY_700, LINK_BLUE } from '../ui/palette';
-import { showToast } from '../ui/toast';
+import { GREY_700, LINK_BLUE } from '../theme/palette';
+import { showToast } from '../ui/toast/toast';
 
 function labelOf(ticket: TicketInfo): string {
   return `${ticket.firstname ?? ''} ${ticket.lastname ?? ''}`;

@@ -21,7 +21,7 @@ import { htmlDataAddress } from '../rules/htmlDataAddress';
 import { AppCache } from '../state/AppCache';
 import { AppBar } from '../ui/AppBar';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { showToast } from '../ui/toast';
+import { showToast } from '../ui/toast/toast';
 
 const SIGNUP_PREFIX = `${BASE_URL}event/signup.php?th=`;
 // The base's own final slash and the path's leading one: the server has always been asked so.

@@ -18,7 +18,7 @@ import type {
   MarkerIcon,
   VisibleRegion,
 } from './types';
-import { LINK_BLUE } from '../../ui/palette';
+import { LINK_BLUE } from '../../theme/palette';
 import { debugLog } from '../../log/debugLog';
 
 const TILE_SIZE = 256;

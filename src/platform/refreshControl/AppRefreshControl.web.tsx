@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { MaterialIcon } from '../../ui/icons/MaterialIcon';
-import { THEME_PRIMARY } from '../../ui/palette';
+import { MaterialIcon } from '../icons/MaterialIcon';
+import { THEME_PRIMARY } from '../../theme/palette';
 import { PULL_THRESHOLD, attachPullGesture } from './pullGesture';
 
 const SIZE = 40;

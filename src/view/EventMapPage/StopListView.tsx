@@ -16,7 +16,7 @@ import type { GeoPoint } from '../../rules/geoDistance';
 import { recordDistance } from '../../rules/recordDistance';
 import { AppColor } from '../../state/AppColor';
 import type { StopList } from '../../state/StopList';
-import { buildCacheNetworkImage } from '../../ui/buildCacheNetworkImage';
+import { buildCacheNetworkImage } from '../../ui/networkImage/buildCacheNetworkImage';
 
 const ROW_TEXT_TOP = 8;
 const ROW_TEXT_BOTTOM = 16;

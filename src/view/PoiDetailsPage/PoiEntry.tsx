@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import type { PoiItem } from '../../model/PoiItem';
 import { argbToCss } from '../../rules/argbToCss';
 import { AppColor } from '../../state/AppColor';
-import { buildCacheNetworkImage } from '../../ui/buildCacheNetworkImage';
+import { buildCacheNetworkImage } from '../../ui/networkImage/buildCacheNetworkImage';
 import { HtmlText } from '../../ui/HtmlText';
 
 const SIDE_PADDING = 20;

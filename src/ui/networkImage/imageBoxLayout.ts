@@ -1,6 +1,6 @@
 import { StyleSheet, type DimensionValue, type ViewStyle } from 'react-native';
 
-import { GREY_500 } from './palette';
+import { GREY_500 } from '../../theme/palette';
 
 /** What a picture box draws, as `buildCacheNetworkImage` was asked for it. */
 export interface ImageBoxProps {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { imageBoxStyles as styles } from './imageBoxLayout';
+import { imageBoxStyles as styles } from '../networkImage/imageBoxLayout';
 import type { FadingPlaceholderProps } from './fadingPlaceholderProps';
 
 // CSS ease-out, the curve the picture's ease-in answers.

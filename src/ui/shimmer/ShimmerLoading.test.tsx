@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { GREY_200 } from './palette';
+import { GREY_200 } from '../../theme/palette';
 import { ShimmerLoading } from './ShimmerLoading';
 
 function styleOf(testID: string, index = 0) {

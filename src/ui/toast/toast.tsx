@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { ToastView } from './lazyToastView';
+import { ToastView } from './ToastView';
 
 // Messages asked for while no toast view is on screen; the view shows them when it arrives.
 const waiting: string[] = [];
@@ -26,8 +26,8 @@ function attach(show: (text: string) => void): () => void {
 }
 
 /**
- * Where toasts appear; placed once, above every screen. The toast library is only drawn (and in the
- * browser only loaded) once there is a first message to show.
+ * Where toasts appear; placed once, above every screen. The toast library comes with the first
+ * chunk, so a failure at start can always say so, but is only drawn once there is a first message.
  */
 export function ToastHost() {
   const [wanted, setWanted] = useState(() => waiting.length > 0);

@@ -9,7 +9,7 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
  * are given as they are instead of measured: the library's provider measures them with a hidden
  * element and a forced layout before the first screen can draw. The frame follows the window.
  */
-export function BrowserSafeArea({ children }: { children: ReactNode }) {
+export function AppSafeArea({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
   const frame = useMemo(() => ({ x: 0, y: 0, width, height }), [width, height]);
   return (

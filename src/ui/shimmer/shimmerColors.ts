@@ -1,4 +1,4 @@
-import { argbToCss } from '../rules/argbToCss';
+import { argbToCss } from '../../rules/argbToCss';
 
 /** The placeholder shapes' base colour. */
 export const SHIMMER_COLOR = argbToCss(0xffeeeeee);

@@ -1,8 +1,8 @@
 import React, { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import { Picture } from '../platform/picture/Picture';
-import { FadingPlaceholder } from './FadingPlaceholder';
+import { Picture } from '../../platform/picture/Picture';
+import { FadingPlaceholder } from '../fadingPlaceholder/FadingPlaceholder';
 import {
   boxAccessibility,
   boxStyle,

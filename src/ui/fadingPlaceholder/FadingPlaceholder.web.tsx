@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { imageBoxStyles as styles } from './imageBoxLayout';
+import { imageBoxStyles as styles } from '../networkImage/imageBoxLayout';
 import type { FadingPlaceholderProps } from './fadingPlaceholderProps';
 
 /** react-native-web's CSS transition styles, which RN's types lack. */

@@ -1,16 +1,18 @@
 import React, { useState } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { HIGHLIGHT, SHIMMER_COLOR as _shimmerColor } from './shimmerColors';
 import { ShimmerBand, useSweep, type Sweep } from './ShimmerBand';
 
-const ROW_COUNT = 8;
 const SPACE_ABOVE = 20;
 const SIDE = 20;
 const STRIP_HEIGHT = 110;
 const SPACE_BELOW = 20;
 const LINE_HEIGHT = 1;
-const ROW_HEIGHT = SPACE_ABOVE + STRIP_HEIGHT + SPACE_BELOW + LINE_HEIGHT;
+/** How many rows the placeholder shows. */
+export const ROW_COUNT = 8;
+/** The height of one row of the placeholder. */
+export const ROW_HEIGHT = SPACE_ABOVE + STRIP_HEIGHT + SPACE_BELOW + LINE_HEIGHT;
 
 const BLOCK_WIDTH = 92;
 const GAP = 20;
@@ -21,8 +23,6 @@ const SHORT_BAR_WIDTH = 100;
 const RADIUS = 10;
 const PANEL_INSET = 12;
 const COLUMN_LEFT = BLOCK_WIDTH + GAP;
-
-const ROWS = Array.from({ length: ROW_COUNT }, (_, index) => index);
 
 interface ShapeProps {
   testID: string;
@@ -49,7 +49,8 @@ function ShimmerShape({ testID, style, left, stripWidth, sweep }: ShapeProps): R
   );
 }
 
-function ShimmerRow(): React.ReactElement {
+/** One row of the stops placeholder: a block and three bars with the moving highlight. */
+export function ShimmerRow(): React.ReactElement {
   const sweep = useSweep();
   const [stripWidth, setStripWidth] = useState(0);
   const onStripLayout = (event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width);
@@ -71,29 +72,7 @@ function ShimmerRow(): React.ReactElement {
   );
 }
 
-function rowLayout(_: ArrayLike<number> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
-}
-
-/** The stops tab's stand-in while the stops load: eight grey rows with a moving highlight. */
-export class ShimmerLoading {
-  /** Rows are built as they scroll into view; the list is only as tall as its rows need. */
-  buildShimmerContent(): React.ReactElement {
-    return (
-      <FlatList
-        testID="shimmer-list"
-        style={styles.list}
-        data={ROWS}
-        keyExtractor={String}
-        renderItem={() => <ShimmerRow />}
-        getItemLayout={rowLayout}
-      />
-    );
-  }
-}
-
 const styles = StyleSheet.create({
-  list: { flexGrow: 0 },
   strip: {
     marginTop: SPACE_ABOVE,
     marginHorizontal: SIDE,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { GREY_500 } from './palette';
+import { GREY_500 } from '../../theme/palette';
 import { buildCacheNetworkImage } from './buildCacheNetworkImage';
 
 const URL_OK = 'https://events.test/quindora/img/cover.jpg';

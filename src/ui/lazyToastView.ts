@@ -1,2 +1,0 @@
-// Phones carry the toast library in their one bundle.
-export { ToastView } from './ToastView';
