@@ -4,12 +4,6 @@ import { withAppInBrowser } from './harness';
 
 const MAIL_CREDITS = 'mailto:partners@events.test?subject=Quindora';
 
-declare global {
-  interface Window {
-    frameAddresses?: string[];
-  }
-}
-
 /** The event as the server sends it, with another "credits" address in its text. */
 async function serveCredits(context: BrowserContext, credits: string): Promise<void> {
   await context.route('**/quindora/api/get_event.php*', async (route) => {
@@ -26,21 +20,6 @@ async function serveCredits(context: BrowserContext, credits: string): Promise<v
 const suite = withAppInBrowser({
   prepare: async (context) => {
     await serveCredits(context, MAIL_CREDITS);
-    // Every address given to a frame: one that is no page goes to another app from there.
-    await context.addInitScript(() => {
-      const src = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'src');
-      window.frameAddresses = [];
-      Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
-        configurable: true,
-        get() {
-          return src?.get?.call(this);
-        },
-        set(value: string) {
-          window.frameAddresses?.push(String(value));
-          src?.set?.call(this, value);
-        },
-      });
-    });
   },
 });
 
@@ -58,7 +37,10 @@ describe('the partners tab in a browser', () => {
       'Error: Refused address with the scheme "mailto:", which the view does not show',
     );
     expect(lines).toContain('Page finished loading: about:blank');
-    await expect(page.evaluate(() => window.frameAddresses)).resolves.toEqual(['about:blank']);
+    // Every address put in the frame is reported as it starts: the mail address never was.
+    expect(lines.filter((line) => line.startsWith('Page started loading: '))).toEqual([
+      'Page started loading: about:blank',
+    ]);
     expect(page.frames().map((frame) => frame.url())).not.toContainEqual(
       expect.stringMatching(/^mailto:/),
     );

@@ -17,7 +17,8 @@ function setUp(onNavigationDecision?: (url: string) => NavigationDecision) {
   };
   const frame = document.createElement('iframe');
   document.body.replaceChildren(frame);
-  const session = new FrameSession(callbacks);
+  // jsdom cannot navigate a frame: the address it was given is its src.
+  const session = new FrameSession(callbacks, (shown, url) => shown.setAttribute('src', url));
   const detach = session.attach(frame);
   const loaded = () => frame.dispatchEvent(new Event('load'));
   return { log, frame, session, loaded, detach };

@@ -28,6 +28,17 @@ function blobType(dataAddress: string): string {
   return `${type === '' ? 'text/plain' : type};charset=utf-8`;
 }
 
+/**
+ * Loads the frame's next page in place of the current one. A new `src` would add an entry to the
+ * browser's history, and the browser's Back would then step the frame back instead of closing the
+ * app's screen. A parent may replace its frame's address even across origins.
+ */
+function replaceFramePage(frame: HTMLIFrameElement, url: string): void {
+  const view = frame.contentWindow;
+  if (view === null) frame.src = url;
+  else view.location.replace(url);
+}
+
 /** How much of a page has been parsed; 0 while nothing of it has arrived. */
 function parsedSize(doc: Document): number {
   const root = doc.documentElement;
@@ -60,7 +71,11 @@ export class FrameSession {
   /** Set when a stalled page was reported finished; its late load event is not reported again. */
   private _finishedEarly = false;
 
-  constructor(private _callbacks: FrameCallbacks) {}
+  /** `showPage` puts an address in the frame; tests give one that a page without navigation sees. */
+  constructor(
+    private _callbacks: FrameCallbacks,
+    private readonly _showPage: (frame: HTMLIFrameElement, url: string) => void = replaceFramePage,
+  ) {}
 
   /** The screen's latest callbacks; a redraw may bring new ones. */
   setCallbacks(callbacks: FrameCallbacks): void {
@@ -157,7 +172,7 @@ export class FrameSession {
     this._dropShownText();
     frame.setAttribute('sandbox', SANDBOX);
     this._started(url);
-    frame.src = url;
+    this._showPage(frame, url);
   }
 
   private _loadText(address: string, text: string, ownOrigin: boolean, baseGiven: boolean): void {
@@ -169,7 +184,7 @@ export class FrameSession {
     this._shownText = { objectUrl, address, baseGiven };
     frame.setAttribute('sandbox', ownOrigin ? SANDBOX : OPAQUE_SANDBOX);
     this._started(address);
-    frame.src = objectUrl;
+    this._showPage(frame, objectUrl);
   }
 
   private _dropShownText(): void {
