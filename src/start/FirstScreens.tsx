@@ -11,6 +11,7 @@ import { retryImport } from '../platform/chunks/retryImport';
 import { ToastHost } from '../ui/toast';
 import { HomePage } from '../view/HomePage';
 import { LandingPage, keepLoadedEvent, type LandingNavigation } from '../view/LandingPage';
+import { AppFrame } from '../frame/AppFrame';
 import { BrowserSafeArea } from './BrowserSafeArea';
 import { StartShellContext, handOverTab, type StartShell } from './startShell';
 
@@ -107,8 +108,10 @@ export function FirstScreens() {
 
   return (
     <BrowserSafeArea>
-      {screen}
-      <ToastHost />
+      <AppFrame>
+        {screen}
+        <ToastHost />
+      </AppFrame>
     </BrowserSafeArea>
   );
 }

@@ -46,6 +46,8 @@ export function IconLabelButton({
       role="tab"
       aria-label={label}
       aria-selected={selected}
+      // One Tab stop per bar, its selected tab; the arrow keys reach the others.
+      focusable={selected}
       testID={testID}
     >
       <MaterialIcon name={icon} size={iconSize} color={color} />

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { IconLabelButton, type IconName } from '../ui/IconLabelButton';
 import { EventDetailsPage } from './EventDetailsPage';
 import { CreditsPage, EventMapPage, TicketsPage, preloadPages } from '../navigation/lazyPages';
 import { takeHandedOverTab, useStartShell } from '../start/startShell';
+import { useTabKeys } from '../platform/tabKeys/useTabKeys';
 
 interface Tab {
   label: string;
@@ -45,6 +46,8 @@ export function HomePage() {
     // Before the navigator is in, only the first tab can be drawn: it takes over the others.
     startShell?.chooseTab(index);
   };
+  const tabBar = useRef<View>(null);
+  useTabKeys(tabBar, _handleTabSelection);
 
   // Only the shown page exists; the key makes every visit start its page afresh. A page that fails
   // stays inside its own area, under the app bar and above the tab bar.
@@ -66,6 +69,7 @@ export function HomePage() {
         )}
       </View>
       <View
+        ref={tabBar}
         style={[styles.tabBar, { paddingBottom: insets.bottom }]}
         role="tablist"
         testID="tab-bar"
