@@ -11,10 +11,10 @@ import { FrameWidthContext, frameWidthFor } from './frameWidth';
  * (`:focus-visible`), not after a click or a tap.
  */
 const FOCUS_RING_CSS = `
-#app-frame :focus-visible {
+#app-page :focus-visible {
   outline: none;
 }
-#app-frame :focus-visible::after {
+#app-page :focus-visible::after {
   content: '';
   position: absolute;
   inset: 0;
@@ -33,7 +33,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
   const { width: windowWidth } = useWindowDimensions();
   const width = frameWidthFor(windowWidth);
   return (
-    <View style={styles.page} nativeID="app-frame">
+    <View style={styles.page} nativeID="app-page">
       <style>{FOCUS_RING_CSS}</style>
       <View style={[styles.column, { width }]} testID="app-frame">
         <FrameWidthContext.Provider value={width}>{children}</FrameWidthContext.Provider>

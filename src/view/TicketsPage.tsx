@@ -20,6 +20,7 @@ import {
   type SaveOutcome,
   type SavedTickets,
 } from '../state/savedTickets';
+import { announceSavedTickets, onSavedTickets } from '../state/ticketSaves';
 import { GREY_700, LINK_BLUE } from '../ui/palette';
 import { showToast } from '../ui/toast';
 
@@ -58,6 +59,9 @@ function useTicketList(navigation: AppNavigation, mountedRef: RefObject<boolean>
     });
   }, [mountedRef, navigation]);
 
+  // A ticket confirmed for an earlier visit of the tab shows here as soon as it is saved.
+  useEffect(() => onSavedTickets(show), []);
+
   const _verifyTicketInfo = async (code: string) => {
     let confirmation: TicketConfirmation;
     try {
@@ -81,6 +85,7 @@ function useTicketList(navigation: AppNavigation, mountedRef: RefObject<boolean>
       debugLog(`Confirmed ticket not saved: ${errorText(error)}`);
       return;
     }
+    if (outcome.added) announceSavedTickets(outcome.saved);
     if (!mountedRef.current) {
       debugLog('Confirmed ticket saved after the tickets tab was left; its page is not opened');
       return;
