@@ -18,17 +18,13 @@ export function EventDetailsPage() {
   const width = useFrameWidth();
   const [pageHeight, setPageHeight] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => setPageHeight(event.nativeEvent.layout.height);
+  const cover = _eventDetails.cover_image ?? '';
 
   return (
     <View style={styles.page} testID="event-details-page" onLayout={onLayout}>
-      {buildCacheNetworkImage(
-        coverHeight(width, pageHeight),
-        _eventDetails.cover_image ?? '',
-        width,
-        {
-          label: _eventDetails.title,
-        },
-      )}
+      {buildCacheNetworkImage(coverHeight(width, pageHeight), cover, width, {
+        label: _eventDetails.title,
+      })}
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.content}
