@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { DEMO_STOPS } from '../demo-server/data';
 import { withAppInBrowser } from './harness';
+import { boxOf } from './onScreen';
 import { expectPlaceholderOnScreen } from './placeholder';
 
 const suite = withAppInBrowser({
@@ -50,8 +51,7 @@ async function drag(tab: StopsTab, fromY: number, by: number, lift = true): Prom
 }
 
 /** The mouse pressed on the list at `fromY`, moved down by `by` in small steps and let go. */
-async function mouseDrag(page: Page, fromY: number, by: number): Promise<void> {
-  const x = 200;
+async function mouseDrag(page: Page, fromY: number, by: number, x = 200): Promise<void> {
   await page.mouse.move(x, fromY);
   await page.mouse.down();
   await page.mouse.move(x, fromY + by, { steps: 12 });
@@ -113,10 +113,15 @@ describe('pull-to-refresh with a mouse', () => {
     const { page } = tab;
     suite.app.server.knobs.set({ poi: { delayMs: 1500 } });
     const top = await listTop(page);
-    await page.mouse.move(200, top + 40);
+    const row = await boxOf(page.getByTestId('poi-row-0'));
+    // Pressed and let go on the first stop's row, far enough apart for a refresh.
+    expect(row.height).toBeGreaterThan(200);
+    await page.mouse.move(200, top + 10);
     await page.mouse.down();
-    await page.mouse.move(200, top + 340, { steps: 12 });
+    await page.mouse.move(200, top + 200, { steps: 12 });
     await page.getByTestId('pull-indicator').waitFor();
+    // The mouse pulls; it does not select the texts it passes over.
+    await expect(page.evaluate(() => String(window.getSelection()))).resolves.toBe('');
     await page.mouse.up();
 
     await expectPlaceholderOnScreen(page);

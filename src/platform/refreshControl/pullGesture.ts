@@ -4,8 +4,6 @@ export const PULL_THRESHOLD = 64;
 export const PULL_MAX = 128;
 /** The indicator moves half as far as the finger, so the pull feels held back. */
 const RESISTANCE = 0.5;
-/** A mouse press that moved the indicator less than this was a click that shook. */
-const CLICK_SLOP = 4;
 
 export interface PullHooks {
   /** Whether a pull may start now (not while a refresh shows or when disabled). */
@@ -29,7 +27,6 @@ function atTop(target: EventTarget | null, box: Element): boolean {
 function pullTracker(box: HTMLElement, hooks: PullHooks) {
   let startY: number | null = null;
   let distance = 0;
-  let pulled = false;
 
   const move = (next: number) => {
     if (next !== distance) {
@@ -42,16 +39,11 @@ function pullTracker(box: HTMLElement, hooks: PullHooks) {
     get active() {
       return startY !== null;
     },
-    /** Whether the gesture that ended last pulled the indicator farther than a click shakes. */
-    get pulled() {
-      return pulled;
-    },
     start(y: number, target: EventTarget | null, allowed: boolean) {
       startY = allowed && hooks.canStart() && atTop(target, box) ? y : null;
-      pulled = false;
       move(0);
     },
-    /** True when the move pulls, so the page must not scroll (or select) meanwhile. */
+    /** True when the move pulls, so the page must not scroll meanwhile. */
     moveTo(y: number): boolean {
       if (startY === null) return false;
       const reach = (y - startY) * RESISTANCE;
@@ -61,7 +53,6 @@ function pullTracker(box: HTMLElement, hooks: PullHooks) {
         return false;
       }
       move(Math.min(Math.max(reach, 0), PULL_MAX));
-      if (distance >= CLICK_SLOP) pulled = true;
       return true;
     },
     end(letGo: boolean) {
@@ -110,34 +101,17 @@ export function attachPullGesture(box: HTMLElement, hooks: PullHooks): () => voi
     window.addEventListener('mousemove', onMouseMove, true);
     window.addEventListener('mouseup', onMouseUp, true);
   };
-  // A pull lets go over a row: that is no tap on the row.
-  const onClick = (event: MouseEvent) => {
-    if (!mouse.pulled) return;
-    event.stopPropagation();
-    event.preventDefault();
-  };
-  // Neither a picture's drag nor a text selection takes over the mouse that may pull.
-  const holdStill = (event: Event) => {
-    if (mouse.active) event.preventDefault();
-  };
-
   box.addEventListener('touchstart', onTouchStart, { passive: true });
   box.addEventListener('touchmove', onTouchMove, { passive: false });
   box.addEventListener('touchend', onTouchEnd);
   box.addEventListener('touchcancel', onTouchEnd);
   box.addEventListener('mousedown', onMouseDown);
-  box.addEventListener('click', onClick, true);
-  box.addEventListener('dragstart', holdStill);
-  box.addEventListener('selectstart', holdStill);
   return () => {
     box.removeEventListener('touchstart', onTouchStart);
     box.removeEventListener('touchmove', onTouchMove);
     box.removeEventListener('touchend', onTouchEnd);
     box.removeEventListener('touchcancel', onTouchEnd);
     box.removeEventListener('mousedown', onMouseDown);
-    box.removeEventListener('click', onClick, true);
-    box.removeEventListener('dragstart', holdStill);
-    box.removeEventListener('selectstart', holdStill);
     onMouseUp();
   };
 }
