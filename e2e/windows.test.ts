@@ -39,6 +39,8 @@ describe('the app in windows of every shape', () => {
     ['a phone', { width: 390, height: 844 }, true],
     ['a desktop window', { width: 1280, height: 800 }, true],
     ['a phone held sideways', { width: 844, height: 390 }, false],
+    // Zoomed to 200%, a 1280 by 800 window is 640 by 400 CSS pixels.
+    ['a desktop window at 200% zoom', { width: 640, height: 400 }, false],
   ])(
     'on %s the description scrolls to its last line under the cover',
     async (name, viewport, full) => {
@@ -61,7 +63,7 @@ describe('the app in windows of every shape', () => {
       expect(line.height).toBeGreaterThan(0);
       expect(line.y).toBeGreaterThanOrEqual(scroller.y);
       expect(line.y + line.height).toBeLessThanOrEqual(scroller.y + scroller.height + 0.5);
-      await suite.app.screenshot(page, `window-${name.replace(/ /g, '-')}`);
+      await suite.app.screenshot(page, `window-${name.replace(/[^a-z0-9]+/g, '-')}`);
     },
   );
 
