@@ -40,6 +40,8 @@ interface HarnessOptions {
   /** Extra Chromium flags (a fake camera, for one). */
   args?: string[];
   poiCount?: number;
+  /** Scroll bars beside scrolling content, as on a desktop; headless Chromium hides them. */
+  scrollBars?: boolean;
 }
 
 export async function startApp(options: HarnessOptions = {}): Promise<AppHarness> {
@@ -62,6 +64,7 @@ export async function startApp(options: HarnessOptions = {}): Promise<AppHarness
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
       ...(options.args ?? []),
     ],
+    ignoreDefaultArgs: options.scrollBars ? ['--hide-scrollbars'] : undefined,
   };
   let browser: Browser;
   try {

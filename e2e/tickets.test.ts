@@ -293,6 +293,25 @@ describe('tickets in a browser', () => {
     },
   );
 
+  it('lists a ticket confirmed for an earlier visit as soon as it is saved, when the tab is back', async () => {
+    const page = await suite.app.openApp(suite.context);
+    await openTicketsTab(page);
+    suite.app.server.knobs.set({ ticket: { delayMs: 2500 } });
+    await scan(page, DEMO_CODES.first);
+    // Away and back before the server has answered: the tab lists what the store held then.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('event-details-page').waitFor();
+    await page.getByRole('tab', { name: 'Biglietti' }).click();
+    await page.getByText('You have no tickets yet!').waitFor();
+
+    const row = page.getByTestId('ticket-label-0');
+    await row.waitFor({ timeout: 10000 });
+    expect(await row.textContent()).toBe(DEMO_LABELS[DEMO_CODES.first]);
+    await page.getByText('My Saved Tickets').waitFor();
+    // The tab that asked is gone: no ticket page opens over the one shown now.
+    await expect(page.getByTestId('web-view-page').count()).resolves.toBe(0);
+  });
+
   it('keeps the screen awake while a ticket shows, and not for an address', async () => {
     const page = await suite.app.openApp(suite.context);
     await openTicketsTab(page);

@@ -7,6 +7,7 @@
  * The server's address and the other build settings come from the environment, as for any export.
  */
 import { execFileSync } from 'node:child_process';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -22,17 +23,35 @@ export const WEB_BUNDLE_SETTINGS = {
   EXPO_UNSTABLE_LIVE_BINDINGS: '0',
 };
 
-/** Exports the web build into `outDir`, with `env` added to this process's environment. */
+/**
+ * Exports the web build into `outDir`, with `env` added to this process's environment.
+ *
+ * Metro's cache is reused, not cleared: its transform key holds the app config (metro.config.js)
+ * and the bundle switches above, so a build with other settings never takes this one's output.
+ * The export goes to a folder of its own and replaces `outDir` only once it is whole, so a server
+ * that serves `outDir` meanwhile never sends a half-written build.
+ */
 export function exportWeb(
   outDir: string,
   env: Record<string, string> = {},
   stdio: 'inherit' | 'pipe' = 'inherit',
 ): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: PROJECT_ROOT,
-    stdio,
-    env: { ...process.env, ...env, ...WEB_BUNDLE_SETTINGS, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const target = path.resolve(PROJECT_ROOT, outDir);
+  const building = `${target}-building-${process.pid}`;
+  rmSync(building, { recursive: true, force: true });
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', building], {
+      cwd: PROJECT_ROOT,
+      stdio,
+      env: { ...process.env, ...env, ...WEB_BUNDLE_SETTINGS, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    const old = `${target}-old-${process.pid}`;
+    if (existsSync(target)) renameSync(target, old);
+    renameSync(building, target);
+    rmSync(old, { recursive: true, force: true });
+  } finally {
+    rmSync(building, { recursive: true, force: true });
+  }
 }
 
 if (require.main === module) {

@@ -20,6 +20,7 @@ import {
   type RouteName,
   type ScreenProps,
 } from './navigation/routeTable';
+import { AppFrame } from './frame/AppFrame';
 import { AppSafeArea } from './platform/safeArea/AppSafeArea';
 import { PageBoundary } from './ui/PageBoundary';
 import { THEME_PRIMARY } from './theme/palette';
@@ -105,8 +106,10 @@ export function AppNavigator({ initialState }: AppNavigatorProps) {
 export function MyApp() {
   return (
     <AppSafeArea>
-      <AppNavigator />
-      <ToastHost />
+      <AppFrame>
+        <AppNavigator />
+        <ToastHost />
+      </AppFrame>
     </AppSafeArea>
   );
 }

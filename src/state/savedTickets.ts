@@ -62,7 +62,9 @@ export function loadTickets(): Promise<SavedTickets | null> {
  * A tab that finds its own ticket gone from another tab's list saves it again.
  */
 const savedHere: TicketInfo[] = [];
-const watchers = new Set<() => void>();
+/** Hears the list of a save made here, or null when another browser tab changed it. */
+type SavedTicketsWatcher = (saved: SavedTickets | null) => void;
+const watchers = new Set<SavedTicketsWatcher>();
 let watchedStore: SharedPref | null = null;
 
 async function restoreSavedHere(): Promise<void> {
@@ -87,15 +89,16 @@ function watchStore(): void {
   store.watch(TICKETS_KEY, () => {
     inTurn(restoreSavedHere)
       .catch((error: unknown) => debugLog(`Saved tickets cannot be read: ${errorText(error)}`))
-      .finally(() => watchers.forEach((watcher) => watcher()));
+      .finally(() => watchers.forEach((watcher) => watcher(null)));
   });
 }
 
 /**
- * Calls `listener` each time another browser tab has changed the saved list, so that a tickets
- * tab shows what the other saved; returns the call that stops it. Phones never call it.
+ * Calls `listener` with the new list each time a save here adds a ticket (a save can land after
+ * the tab that asked has gone, while a newer tab shows the list it read before), and with null
+ * each time another browser tab has changed the saved list; returns the call that stops it.
  */
-export function watchSavedTickets(listener: () => void): () => void {
+export function watchSavedTickets(listener: SavedTicketsWatcher): () => void {
   watchStore();
   watchers.add(listener);
   return () => {
@@ -138,6 +141,7 @@ export function saveTicket(ticket: TicketInfo, shown: SavedTickets): Promise<Sav
     await SharedPref.instance.saveStringValue(TICKETS_KEY, TicketInfo.encode(next.tickets));
     savedHere.push(ticket);
     watchStore();
+    watchers.forEach((watcher) => watcher(next));
     return { saved: next, added: true };
   });
 }

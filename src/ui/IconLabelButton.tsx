@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { argbToCss } from '../rules/argbToCss';
 import { MaterialIcon, type MaterialIconName } from '../platform/icons/MaterialIcon';
@@ -46,6 +53,8 @@ export function IconLabelButton({
       role="tab"
       aria-label={label}
       aria-selected={selected}
+      // In the browser one Tab stop per bar, its selected tab; the arrow keys reach the others.
+      focusable={Platform.OS === 'web' ? selected : undefined}
       testID={testID}
     >
       <MaterialIcon name={icon} size={iconSize} color={color} />

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { renderWithNavigation } from '../../test/renderWithNavigation';
@@ -30,5 +30,17 @@ describe('EventDetailsPage', () => {
     const { width } = Dimensions.get('window');
     expect(screen.getByTestId('cache-network-image')).toHaveStyle({ width, height: width / 2 });
     expect(page).not.toHaveTextContent(/\S/);
+  });
+
+  it.each([
+    ['a tall tab keeps W / 2', 2, 1 / 2],
+    ['a tab less tall than W takes half of it', 0.6, 0.3],
+  ])('%s', (_, tabHeightInW, coverInW) => {
+    const page = renderEvent(new EventDetails({ cover_image: 'https://events.test/cover.png' }));
+    const { width } = Dimensions.get('window');
+    const layout = { x: 0, y: 0, width, height: tabHeightInW * width };
+    fireEvent(page, 'layout', { nativeEvent: { layout } });
+    const cover = screen.getByTestId('cache-network-image');
+    expect(cover).toHaveStyle({ width, height: coverInW * width });
   });
 });

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useFrameWidth } from '../frame/frameWidth';
 import { EventDetails } from '../model/EventDetails';
+import { coverHeight } from '../rules/coverHeight';
 import { buildCacheNetworkImage } from '../ui/networkImage/buildCacheNetworkImage';
 import { HtmlText } from '../ui/HtmlText';
 import { AppCache } from '../state/AppCache';
@@ -13,14 +15,21 @@ export function EventDetailsPage() {
   const [_eventDetails] = useState<EventDetails>(
     () => AppCache.instance.eventDetails ?? new EventDetails(),
   );
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
+  const [pageHeight, setPageHeight] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setPageHeight(event.nativeEvent.layout.height);
+  const cover = _eventDetails.cover_image ?? '';
 
   return (
-    <View style={styles.page} testID="event-details-page">
-      {buildCacheNetworkImage(width / 2, _eventDetails.cover_image ?? '', width, {
+    <View style={styles.page} testID="event-details-page" onLayout={onLayout}>
+      {buildCacheNetworkImage(coverHeight(width, pageHeight), cover, width, {
         label: _eventDetails.title,
       })}
-      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        testID="event-description-scroll"
+      >
         <HtmlText html={_eventDetails.description ?? ''} contentWidth={width - 2 * SIDE_PADDING} />
       </ScrollView>
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { AppCache } from '../state/AppCache';
 import { IconLabelButton, type IconName } from '../ui/IconLabelButton';
 import { EventDetailsPage } from './EventDetailsPage';
 import { CreditsPage, EventMapPage, TicketsPage, preloadPages } from '../navigation/lazyPages';
+import { useTabKeys } from '../platform/tabKeys/useTabKeys';
 
 interface Tab {
   label: string;
@@ -40,6 +41,8 @@ export function HomePage() {
     setSelectedIndex(index);
     Keyboard.dismiss();
   };
+  const tabBar = useRef<View>(null);
+  useTabKeys(tabBar, _handleTabSelection);
 
   // Only the shown page exists; the key makes every visit start its page afresh. A page whose code
   // is not in yet shows its own loading look; one that fails stays inside its own area, under the
@@ -55,6 +58,7 @@ export function HomePage() {
         </PageBoundary>
       </View>
       <View
+        ref={tabBar}
         style={[styles.tabBar, { paddingBottom: insets.bottom }]}
         role="tablist"
         testID="tab-bar"

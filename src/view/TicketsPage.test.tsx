@@ -320,6 +320,27 @@ describe('TicketsPage scanning a ticket code', () => {
     );
   });
 
+  it('shows a ticket confirmed for an earlier visit as soon as it is saved, on the tab shown again', async () => {
+    await savedInEarlierRun(TicketInfo.encode([ticketOf(DEMO_CODES.first)]));
+    server().knobs.set({ ticket: { delayMs: 600 } });
+    await openTicketsTab();
+    await waitFor(() => expect(rowLabels()).toHaveLength(1));
+
+    await scan(DEMO_CODES.second);
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await screen.findByTestId('event-details-page');
+    // Back on the tab before the answer: it lists what the store held then.
+    fireEvent.press(screen.getByRole('tab', { name: 'Biglietti' }));
+    await screen.findByTestId('tickets-page');
+    await settle();
+    expect(rowLabels()).toEqual([DEMO_LABELS[DEMO_CODES.first]]);
+
+    await waitFor(() =>
+      expect(rowLabels()).toEqual([DEMO_LABELS[DEMO_CODES.first], DEMO_LABELS[DEMO_CODES.second]]),
+    );
+    expect(pagesOpen()).toBe(0);
+  });
+
   it('never writes a ticket code into the debug lines, whatever the check gives', async () => {
     const code = 'QND-SECRET-7731';
     await openTicketsTab();

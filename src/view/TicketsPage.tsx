@@ -60,8 +60,11 @@ function useTicketList(navigation: AppNavigation, mountedRef: RefObject<boolean>
       });
     };
     load();
-    // A ticket saved in another browser tab shows here too.
-    return watchSavedTickets(load);
+    // A ticket saved after an earlier visit of the tab, or in another browser tab, shows here too.
+    return watchSavedTickets((list) => {
+      if (list === null) load();
+      else show(list);
+    });
   }, [mountedRef, navigation]);
 
   const _verifyTicketInfo = async (code: string) => {

@@ -63,7 +63,9 @@ export function AppRefreshControl(props: RefreshControlProps & { children?: Reac
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, overflow: 'hidden' },
+  // As tall as the list in it wants, up to the space there is: a list that only takes its rows'
+  // height (the placeholder) keeps them, one that fills the space (the stops) fills it.
+  box: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', overflow: 'hidden' },
   indicator: {
     position: 'absolute',
     top: 0,

@@ -23,12 +23,8 @@ function atTop(target: EventTarget | null, box: Element): boolean {
   return true;
 }
 
-/**
- * The web build's pull-to-refresh gesture on the box around a scroll view: a finger that starts
- * with the content at its top and moves down pulls the indicator instead of scrolling, as on the
- * phones. Returns the function that removes it.
- */
-export function attachPullGesture(box: HTMLElement, hooks: PullHooks): () => void {
+/** One pull, by a finger or by the mouse: where it started and how far it has come. */
+function pullTracker(box: HTMLElement, hooks: PullHooks) {
   let startY: number | null = null;
   let distance = 0;
 
@@ -39,42 +35,83 @@ export function attachPullGesture(box: HTMLElement, hooks: PullHooks): () => voi
     }
   };
 
-  const onStart = (event: TouchEvent) => {
-    startY =
-      event.touches.length === 1 && hooks.canStart() && atTop(event.target, box)
-        ? event.touches[0].clientY
-        : null;
-    move(0);
-  };
-
-  const onMove = (event: TouchEvent) => {
-    if (startY === null) return;
-    const pulled = (event.touches[0].clientY - startY) * RESISTANCE;
-    if (distance === 0 && pulled <= 0) {
-      // The finger went up first: that is a scroll, not a pull.
+  return {
+    get active() {
+      return startY !== null;
+    },
+    start(y: number, target: EventTarget | null, allowed: boolean) {
+      startY = allowed && hooks.canStart() && atTop(target, box) ? y : null;
+      move(0);
+    },
+    /** True when the move pulls, so the page must not scroll meanwhile. */
+    moveTo(y: number): boolean {
+      if (startY === null) return false;
+      const reach = (y - startY) * RESISTANCE;
+      if (distance === 0 && reach <= 0) {
+        // The finger went up first: that is a scroll, not a pull.
+        startY = null;
+        return false;
+      }
+      move(Math.min(Math.max(reach, 0), PULL_MAX));
+      return true;
+    },
+    end(letGo: boolean) {
+      const reached = distance;
       startY = null;
+      move(0);
+      if (letGo && reached >= PULL_THRESHOLD) hooks.released();
+    },
+  };
+}
+
+/**
+ * The web build's pull-to-refresh gesture on the box around a scroll view: a finger, or the mouse
+ * with its main button held, that starts with the content at its top and moves down pulls the
+ * indicator instead of scrolling, as on the phones. A wheel only scrolls. Returns the function that
+ * removes it.
+ */
+export function attachPullGesture(box: HTMLElement, hooks: PullHooks): () => void {
+  const touch = pullTracker(box, hooks);
+  const mouse = pullTracker(box, hooks);
+
+  const onTouchStart = (event: TouchEvent) =>
+    touch.start(event.touches[0]?.clientY ?? 0, event.target, event.touches.length === 1);
+  const onTouchMove = (event: TouchEvent) => {
+    // Holds the page and the list still while the indicator follows the finger.
+    if (touch.moveTo(event.touches[0].clientY) && event.cancelable) event.preventDefault();
+  };
+  const onTouchEnd = (event: TouchEvent) => touch.end(event.type === 'touchend');
+
+  // The mouse may leave the box while it pulls: the window follows it until the button is up.
+  const onMouseMove = (event: MouseEvent) => {
+    if ((event.buttons & 1) === 0) {
+      onMouseUp();
       return;
     }
-    // Holds the page and the list still while the indicator follows the finger.
-    if (event.cancelable) event.preventDefault();
-    move(Math.min(Math.max(pulled, 0), PULL_MAX));
+    if (mouse.moveTo(event.clientY)) event.preventDefault();
   };
-
-  const onEnd = (event: TouchEvent) => {
-    const pulled = distance;
-    startY = null;
-    move(0);
-    if (event.type === 'touchend' && pulled >= PULL_THRESHOLD) hooks.released();
+  const onMouseUp = () => {
+    window.removeEventListener('mousemove', onMouseMove, true);
+    window.removeEventListener('mouseup', onMouseUp, true);
+    mouse.end(true);
   };
-
-  box.addEventListener('touchstart', onStart, { passive: true });
-  box.addEventListener('touchmove', onMove, { passive: false });
-  box.addEventListener('touchend', onEnd);
-  box.addEventListener('touchcancel', onEnd);
+  const onMouseDown = (event: MouseEvent) => {
+    mouse.start(event.clientY, event.target, event.button === 0);
+    if (!mouse.active) return;
+    window.addEventListener('mousemove', onMouseMove, true);
+    window.addEventListener('mouseup', onMouseUp, true);
+  };
+  box.addEventListener('touchstart', onTouchStart, { passive: true });
+  box.addEventListener('touchmove', onTouchMove, { passive: false });
+  box.addEventListener('touchend', onTouchEnd);
+  box.addEventListener('touchcancel', onTouchEnd);
+  box.addEventListener('mousedown', onMouseDown);
   return () => {
-    box.removeEventListener('touchstart', onStart);
-    box.removeEventListener('touchmove', onMove);
-    box.removeEventListener('touchend', onEnd);
-    box.removeEventListener('touchcancel', onEnd);
+    box.removeEventListener('touchstart', onTouchStart);
+    box.removeEventListener('touchmove', onTouchMove);
+    box.removeEventListener('touchend', onTouchEnd);
+    box.removeEventListener('touchcancel', onTouchEnd);
+    box.removeEventListener('mousedown', onMouseDown);
+    onMouseUp();
   };
 }

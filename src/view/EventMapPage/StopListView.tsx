@@ -17,6 +17,7 @@ import { recordDistance } from '../../rules/recordDistance';
 import { AppColor } from '../../state/AppColor';
 import type { StopList } from '../../state/StopList';
 import { buildCacheNetworkImage } from '../../ui/networkImage/buildCacheNetworkImage';
+import { useFrameWidth } from '../../frame/frameWidth';
 
 const ROW_TEXT_TOP = 8;
 const ROW_TEXT_BOTTOM = 16;
@@ -80,7 +81,8 @@ export function StopListView({
   refreshControl,
   onOpen,
 }: StopListViewProps) {
-  const { width, fontScale } = useWindowDimensions();
+  const { fontScale } = useWindowDimensions();
+  const width = useFrameWidth();
   // Every row keeps room for two title lines, so the list knows where each row lies without
   // drawing the ones before it: a long list scrolls to its end at once.
   const textLineHeight = ROW_TEXT_TOP + 2 * ROW_LINE_HEIGHT * fontScale + ROW_TEXT_BOTTOM;

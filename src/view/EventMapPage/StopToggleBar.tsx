@@ -1,4 +1,7 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useTabKeys } from '../../platform/tabKeys/useTabKeys';
 
 import { argbToCss } from '../../rules/argbToCss';
 import { IconLabelButton } from '../../ui/IconLabelButton';
@@ -19,15 +22,18 @@ export interface StopToggleBarProps {
 
 /** The stops tab's own grey bar with the "Tappe" / "Mappa" toggle; both always enabled. */
 export function StopToggleBar({ selections, onChange }: StopToggleBarProps) {
+  const bar = useRef<View>(null);
+  const choose = (index: number) => onChange([index === 0, index === 1]);
+  useTabKeys(bar, choose);
   return (
-    <View style={styles.bar} role="tablist" testID="toggle-bar">
+    <View ref={bar} style={styles.bar} role="tablist" testID="toggle-bar">
       {TOGGLES.map((toggle, index) => (
         <IconLabelButton
           key={toggle.label}
           icon={toggle.icon}
           label={toggle.label}
           selected={selections[index]}
-          onPress={() => onChange([index === 0, index === 1])}
+          onPress={() => choose(index)}
           testID={toggle.testID}
           layout="inline"
           iconSize={24}

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type ImageRequireSource } from 'react-native';
+import { StyleSheet, View, type ImageRequireSource } from 'react-native';
 
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { debugLog } from '../../log/debugLog';
+import { useFrameWidth } from '../../frame/frameWidth';
 import type { PoiItem } from '../../model/PoiItem';
 import type { ScreenProps } from '../../navigation/routeTable';
 import { markerIconFromAsset } from '../../platform/map/AppMapView';
@@ -56,7 +57,7 @@ export function PoiDetailsPage({ navigation, route }: ScreenProps<'/poi/details'
   // Started with the state, so it is under way before the map can report its creation.
   const [_markerIcon] = useState(_setSourceAndDestinationIcons);
   const mounted = useMountedRef();
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
 
   const controller = (): AppMapController => {
     if (_controller.current === null) throw new Error('The map has not been created yet');

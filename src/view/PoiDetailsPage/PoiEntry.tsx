@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useFrameWidth } from '../../frame/frameWidth';
 import type { PoiItem } from '../../model/PoiItem';
 import { argbToCss } from '../../rules/argbToCss';
 import { AppColor } from '../../state/AppColor';
@@ -10,7 +11,7 @@ const SIDE_PADDING = 20;
 
 /** Under the map, scrolling on its own: the stop's picture, title, distance and description. */
 export function PoiEntry({ poiItem }: { poiItem: PoiItem }) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const entryWidth = width - 2 * SIDE_PADDING;
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.entry}>
