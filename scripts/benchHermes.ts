@@ -51,6 +51,8 @@ async function bundleRounds(): Promise<string> {
     // BigInt literals need ES2020; Babel lowers what Hermes lacks below that.
     target: 'es2020',
     platform: 'neutral',
+    // Metro's Babel preset assigns class fields in the constructor rather than defining them.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     logLevel: 'silent',
   });
   return result.outputFiles[0].text;
