@@ -1,8 +1,8 @@
 /**
  * The strict JSON reader and the stop records against JSON.parse on the phones' engine (the Hermes
  * VM of `hermes-engine-cli`, an interpreter like the phones') and on V8, on the same 4 MB stops
- * answer as `npm run bench`. The reader is bundled with esbuild and lowered with Babel to what that
- * Hermes runs (no classes, no block scoping); V8 runs the bundle unlowered, as the browser does.
+ * answer as `npm run bench`. Hermes runs the bundle lowered as for the phones; V8 runs it unlowered,
+ * as the browser does.
  * A measurement, not a test: it prints figures and goals and fails only when something does not
  * work at all.
  *
@@ -14,10 +14,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { transformSync } from '@babel/core';
-import { build } from 'esbuild';
-
 import { buildPoiAnswer } from './benchAnswer';
+import { bundleScript, lowerForHermes, runOnHermes } from './hermesVm';
 import type { ReaderMedians } from './readerRounds';
 
 const WARM_UP_ROUNDS = 3;
@@ -31,52 +29,7 @@ function roundsFromArgs(): number {
   return rounds;
 }
 
-function hermesBinary(): string {
-  const folders: Partial<Record<NodeJS.Platform, string>> = {
-    linux: 'linux64-bin/hermes',
-    darwin: 'osx-bin/hermes',
-    win32: 'win64-bin/hermes.exe',
-  };
-  const binary = folders[process.platform];
-  if (binary === undefined) throw new Error(`hermes-engine-cli has no VM for ${process.platform}`);
-  return path.join(path.dirname(require.resolve('hermes-engine-cli/package.json')), binary);
-}
-
-async function bundleRounds(): Promise<string> {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'readerRounds.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    // BigInt literals need ES2020; Babel lowers what Hermes lacks below that.
-    target: 'es2020',
-    platform: 'neutral',
-    // Metro's Babel preset assigns class fields in the constructor rather than defining them.
-    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
-
-/** What the phones' Hermes gets from Metro's Babel step: no classes, no let or const. */
-function lowerForHermes(code: string): string {
-  const lowered = transformSync(code, {
-    babelrc: false,
-    configFile: false,
-    compact: false,
-    plugins: [
-      '@babel/plugin-transform-classes',
-      '@babel/plugin-transform-block-scoping',
-      '@babel/plugin-transform-optional-chaining',
-      '@babel/plugin-transform-nullish-coalescing-operator',
-    ],
-  });
-  if (lowered?.code == null) throw new Error('Babel gave no code for the Hermes bundle');
-  return lowered.code;
-}
-
-function runVm(command: string, args: string[]): ReaderMedians {
-  const output = execFileSync(command, args, { encoding: 'utf8', maxBuffer: 1 << 20 });
+function mediansOf(output: string): ReaderMedians {
   const lines = output.trim().split('\n');
   return JSON.parse(lines[lines.length - 1]) as ReaderMedians;
 }
@@ -106,7 +59,7 @@ async function main(): Promise<void> {
   const prelude =
     `var BENCH_TEXT = ${JSON.stringify(text)};\n` +
     `var BENCH_ROUNDS = ${rounds};\nvar BENCH_WARM_UP = ${WARM_UP_ROUNDS};\n`;
-  const bundle = await bundleRounds();
+  const bundle = await bundleScript(path.join(__dirname, 'readerRounds.ts'));
   const folder = mkdtempSync(path.join(os.tmpdir(), 'bench-hermes-'));
   try {
     const hermesFile = path.join(folder, 'hermes.js');
@@ -114,9 +67,9 @@ async function main(): Promise<void> {
     writeFileSync(hermesFile, prelude + lowerForHermes(bundle));
     writeFileSync(v8File, prelude + bundle);
     console.log(`text: ${(text.length / 1e6).toFixed(2)} million chars`);
-    // Each VM in a fresh process; -O is how release builds compile for Hermes.
-    const hermes = runVm(hermesBinary(), ['-O', hermesFile]);
-    const v8 = runVm(process.execPath, [v8File]);
+    // Each VM in a fresh process.
+    const hermes = mediansOf(runOnHermes(hermesFile));
+    const v8 = mediansOf(execFileSync(process.execPath, [v8File], { encoding: 'utf8' }));
     report('Hermes', hermes, GOALS.hermesReader, GOALS.hermesRecords);
     report('V8', v8, GOALS.v8Reader);
   } finally {

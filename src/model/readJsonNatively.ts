@@ -10,15 +10,16 @@ import type { JsonObject, JsonValue } from './jsonValue';
  * JSON.parse loses three things, each recovered or refused here:
  * - integers against reals: a non-integral number was a real; an integral one was an integer
  *   unless the text holds a real that rounds to an integer (7.0, 1e2, 3.0000001), which searches
- *   of the text rule out for object members; elsewhere only non-integral numbers are taken;
+ *   of the text rule out for object members; a number elsewhere is refused;
  * - digits: beyond 1e12 a fraction may have rounded away and an integer may have lost digits;
  * - key order: plain objects put integer-like keys first, so an object whose first key begins
  *   with a digit is refused.
  * Duplicate keys agree already: the last value wins at the place of the first, as in a Map.
+ * Hermes's JSON.parse takes a few numbers that JSON does not allow; the searches refuse those.
  */
 export function readJsonNatively(source: string): JsonValue | undefined {
   try {
-    if (mayHoldIntegralReal(source)) return undefined;
+    if (mayHoldUnprovenNumber(source)) return undefined;
     return elementValue(JSON.parse(source) as unknown);
   } catch {
     // Not JSON, not provable, or nested deeper than the call stack: the full reader decides.
@@ -36,25 +37,30 @@ const EXACT_LIMIT = 1e12;
 const ROUNDING_FRACTIONS = ['.0', '.999'];
 
 /**
- * A member's number with an exponent: the colon after its key, then the number. Text searches
- * for a digit before an "e" would stop at every "\u00e8" that PHP writes for an "è".
+ * A member's number that JSON.parse cannot vouch for, after the colon of its key: one written
+ * with an exponent (text searches for a digit before an "e" would stop at every "\u00e8" that PHP
+ * writes for an "è"), or one that Hermes's JSON.parse takes though JSON does not allow it
+ * ("-01", "-.5", "1.", "1.e5").
  */
-const MEMBER_WITH_EXPONENT = /:[ \t\n\r]*(-?\d+(?:\.\d+)?[eE][+-]?\d+)/g;
+const MEMBER_NUMBER_TO_CHECK =
+  /:[ \t\n\r]*(?:-(?:0\d|\.)|-?\d+\.(?!\d)|(-?\d+(?:\.\d+)?[eE][+-]?\d+))/g;
 
 /**
- * Whether the text may hold a real that JSON.parse reads as an integer. The searches also find
- * look-alikes inside strings; those only cost the quick path.
+ * Whether the text may hold a real that JSON.parse reads as an integer, or a member's number
+ * that is not JSON. The searches also find look-alikes inside strings; those only cost the
+ * quick path.
  */
-function mayHoldIntegralReal(source: string): boolean {
+function mayHoldUnprovenNumber(source: string): boolean {
   for (const fraction of ROUNDING_FRACTIONS) {
     for (let at = source.indexOf(fraction); at >= 0; at = source.indexOf(fraction, at + 1)) {
       if (isIntegral(numberAround(source, at))) return true;
     }
   }
-  MEMBER_WITH_EXPONENT.lastIndex = 0;
-  for (let found = MEMBER_WITH_EXPONENT.exec(source); found !== null;) {
-    if (isIntegral(found[1])) return true;
-    found = MEMBER_WITH_EXPONENT.exec(source);
+  MEMBER_NUMBER_TO_CHECK.lastIndex = 0;
+  for (let found = MEMBER_NUMBER_TO_CHECK.exec(source); found !== null;) {
+    const withExponent = found[1];
+    if (withExponent === undefined || isIntegral(withExponent)) return true;
+    found = MEMBER_NUMBER_TO_CHECK.exec(source);
   }
   return false;
 }
@@ -89,12 +95,12 @@ function memberNumber(value: number): bigint | number {
   return value % 1 === 0 ? BigInt(value) : value;
 }
 
-/** An array element or the whole text: no search looked there, so only reals are sure. */
+/**
+ * An array element or the whole text: the searches do not look there, so a number may have been
+ * written any way at all (even "-.5", which Hermes takes).
+ */
 function elementValue(value: unknown): JsonValue {
-  if (typeof value === 'number') {
-    if (value > -EXACT_LIMIT && value < EXACT_LIMIT && value % 1 !== 0) return value;
-    throw UNPROVEN;
-  }
+  if (typeof value === 'number') throw UNPROVEN;
   if (typeof value === 'object' && value !== null) return containerValue(value);
   return value as string | boolean | null;
 }
