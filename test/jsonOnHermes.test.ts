@@ -41,6 +41,8 @@ describe('the strict reader on Hermes', () => {
       ...fc.sample(jsonText, 2000),
       ...fc.sample(editedText, 2000),
       ...fc.sample(deepText, 30),
+      // Deeper than JSON.parse or the call stack goes.
+      `${'[{"a":'.repeat(50_000)}1${'}]'.repeat(50_000)}`,
     ];
     const readings = await readOnHermes(texts);
 
