@@ -33,12 +33,34 @@ function keysOf<T extends FieldTable>(table: T): (keyof T & string)[] {
   return Object.keys(table);
 }
 
+type FieldValue = FieldKindValues[FieldKind] | null;
+
+/** A table's keys and their readers, worked out once: a stops answer reads one table per stop. */
+interface TablePlan {
+  keys: string[];
+  readers: ((obj: JsonObject, key: string) => FieldValue)[];
+}
+
+const plans = new WeakMap<FieldTable, TablePlan>();
+
+function planOf(table: FieldTable): TablePlan {
+  let plan = plans.get(table);
+  if (plan === undefined) {
+    const keys = keysOf(table);
+    plan = { keys, readers: keys.map((key) => READERS[table[key]]) };
+    plans.set(table, plan);
+  }
+  return plan;
+}
+
 /** The base class of a record: one own field per key of `table`, in table order. */
 export function fieldRecord<T extends FieldTable>(table: T): FieldRecordClass<FieldValues<T>> {
-  const empty = Object.fromEntries(keysOf(table).map((key) => [key, null]));
+  const { keys } = planOf(table);
   return class {
-    constructor(init: Partial<FieldValues<T>> = {}) {
-      Object.assign(this, empty, init);
+    constructor(init: Partial<Record<string, FieldValue>> = {}) {
+      // A loop of plain writes: Object.assign costs several times more on Hermes.
+      const fields = this as unknown as Record<string, FieldValue>;
+      for (let i = 0; i < keys.length; i++) fields[keys[i]] = init[keys[i]] ?? null;
     }
   } as FieldRecordClass<FieldValues<T>>;
 }
@@ -48,8 +70,9 @@ export function fieldRecord<T extends FieldTable>(table: T): FieldRecordClass<Fi
  * half-read record exists. Keys the table does not name are ignored.
  */
 export function readFields<T extends FieldTable>(table: T, obj: JsonObject): FieldValues<T> {
-  const values: Partial<Record<string, FieldKindValues[FieldKind] | null>> = {};
-  for (const [key, kind] of Object.entries(table)) values[key] = READERS[kind](obj, key);
+  const { keys, readers } = planOf(table);
+  const values: Partial<Record<string, FieldValue>> = {};
+  for (let i = 0; i < keys.length; i++) values[keys[i]] = readers[i](obj, keys[i]);
   return values as FieldValues<T>;
 }
 

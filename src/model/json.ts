@@ -7,9 +7,10 @@
  */
 
 import { isInt64 } from './isInt64';
+import type { JsonObject, JsonValue } from './jsonValue';
+import { readJsonNatively } from './readJsonNatively';
 
-export type JsonValue = null | boolean | string | bigint | number | JsonValue[] | JsonObject;
-export type JsonObject = Map<string, JsonValue>;
+export type { JsonObject, JsonValue } from './jsonValue';
 
 /** Thrown for text that is not JSON; `offset` is the index in the text where reading stopped. */
 export class JsonSyntaxError extends SyntaxError {
@@ -66,6 +67,15 @@ let pos = 0;
 
 /** Reads one JSON text; throws `JsonSyntaxError` for anything RFC 8259 does not allow. */
 export function parseJson(source: string): JsonValue {
+  const value = readJsonNatively(source);
+  return value !== undefined ? value : readJsonFully(source);
+}
+
+/**
+ * The reader that decides: every text goes through it char by char. `parseJson` takes its result
+ * from the engine's JSON.parse instead wherever that is proven the same.
+ */
+export function readJsonFully(source: string): JsonValue {
   text = source;
   pos = 0;
   resetSearches();
