@@ -17,10 +17,13 @@ import type {
 } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { screenElementId, useStackFocus } from './useStackFocus';
+
 /**
  * The browser's stack, drawn as the native stack draws it there for screens without a header: every
  * screen of the stack stays mounted (its scroll and state kept) filling the frame, the top one shown
- * and the others hidden from sight and from assistive technology. The library's own web view also
+ * and the others hidden from sight and from assistive technology, the focus following the top one
+ * (useStackFocus). The library's own web view also
  * brings its header kit and a colour library, which screens without a header never use.
  */
 function WebStackNavigator(props: NativeStackNavigatorProps) {
@@ -32,6 +35,7 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
     NativeStackNavigationEventMap
   >(StackRouter, props);
   const { colors } = useTheme();
+  useStackFocus(state);
 
   return render(
     <>
@@ -41,6 +45,7 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
         return (
           <View
             key={route.key}
+            nativeID={screenElementId(route.key)}
             aria-hidden={!focused}
             style={[
               StyleSheet.absoluteFill,
