@@ -1,0 +1,20 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { GREY_700 } from '../../ui/palette';
+
+/** Where a text too long to draw was cut: the editor's mark for words left out. */
+export function CutMark() {
+  return (
+    <Text
+      style={styles.mark}
+      testID="html-text-cut"
+      accessibilityLabel="The text goes on, cut here"
+    >
+      […]
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { fontSize: 14, color: GREY_700, marginTop: 8, marginBottom: 8 },
+});
