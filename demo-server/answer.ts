@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { escapeHtml } from './html';
-import type { CutOff, Knob, Padding } from './knobs';
+import type { CutOff, HugeDescription, Knob, Padding } from './knobs';
 
 /** One answer, built first and written last, so the failure knobs can bend it in between. */
 export interface Answer {
@@ -32,11 +32,31 @@ function padded(html: string, { text, times }: Padding): string {
   return end < 0 ? html + paragraph : html.slice(0, end) + paragraph + html.slice(end);
 }
 
+/** The description of the event, or of the first stop, replaced in the JSON answer. */
+function withDescription(
+  json: string,
+  { lead, open, text, close, times }: HugeDescription,
+): string {
+  const value: unknown = JSON.parse(json);
+  if (typeof value !== 'object' || value === null) return json;
+  const record = 'poilist' in value && Array.isArray(value.poilist) ? value.poilist[0] : value;
+  if (typeof record !== 'object' || record === null || !('description' in record)) return json;
+  record.description = lead + open.repeat(times) + text + close.repeat(times);
+  return JSON.stringify(value);
+}
+
 /** The answer as a knob makes it: another status, a body cut in half, another charset, padding. */
 export function bendAnswer(answer: Answer, knob: Knob): Answer {
   let body = answer.body;
   if (knob.padding !== undefined && typeof body === 'string' && answer.type === 'text/html') {
     body = padded(body, knob.padding);
+  }
+  if (
+    knob.description !== undefined &&
+    typeof body === 'string' &&
+    answer.type === 'application/json'
+  ) {
+    body = withDescription(body, knob.description);
   }
   if (knob.brokenBody === true) {
     // Text is cut between characters, so the bytes stay valid UTF-8 and only the content breaks.

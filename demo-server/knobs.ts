@@ -22,6 +22,8 @@ export interface Knob {
   cutOff?: CutOff;
   /** Make an HTML page larger: a paragraph of `text` repeated `times`, before the body's end. */
   padding?: Padding;
+  /** The description of the event, or of the first stop: `lead`, `open` repeated, `text`, `close` repeated. */
+  description?: HugeDescription;
 }
 
 export const CUT_OFFS = ['close', 'hold'] as const;
@@ -29,6 +31,15 @@ export type CutOff = (typeof CUT_OFFS)[number];
 
 export interface Padding {
   text: string;
+  times: number;
+}
+
+/** A description nested `times` deep (with `close`) or `times` long (without). */
+export interface HugeDescription {
+  lead: string;
+  open: string;
+  text: string;
+  close: string;
   times: number;
 }
 
@@ -44,6 +55,7 @@ const KNOB_KEYS = [
   'offline',
   'cutOff',
   'padding',
+  'description',
 ] as const;
 const MAX_DELAY_MS = 10 * 60 * 1000;
 // Far beyond any page a phone keeps, yet no danger to the server's memory.
@@ -80,6 +92,28 @@ function parsePadding(where: string, value: unknown): Padding {
     );
   }
   return { text, times };
+}
+
+function parseDescription(where: string, value: unknown): HugeDescription {
+  const fields = isRecord(value) ? value : {};
+  const { lead = '', open, text = '', close = '', times } = fields;
+  if (
+    !isRecord(value) ||
+    Object.keys(value).some((key) => !['lead', 'open', 'text', 'close', 'times'].includes(key)) ||
+    typeof lead !== 'string' ||
+    typeof open !== 'string' ||
+    typeof text !== 'string' ||
+    typeof close !== 'string' ||
+    typeof times !== 'number' ||
+    !Number.isInteger(times) ||
+    times < 1 ||
+    (open.length + close.length) * times + lead.length + text.length > MAX_PADDING_CHARS
+  ) {
+    throw new KnobError(
+      `${where} must be {"lead"?: a text, "open": a text, "text"?: a text, "close"?: a text, "times": a whole number}, at most ${MAX_PADDING_CHARS} characters in all`,
+    );
+  }
+  return { lead, open, text, close, times };
 }
 
 function parseKnob(target: string, value: unknown): Knob {
@@ -122,6 +156,9 @@ function parseKnob(target: string, value: unknown): Knob {
         break;
       case 'padding':
         knob.padding = parsePadding(where, v);
+        break;
+      case 'description':
+        knob.description = parseDescription(where, v);
         break;
       default:
         throw new KnobError(`${where} is not a knob (knobs: ${KNOB_KEYS.join(', ')})`);

@@ -4,7 +4,7 @@
 export interface HtmlLimits {
   /** Levels of elements drawn as such; deeper ones give their content to the level above. */
   depth: number;
-  /** Elements read, flattened ones included; the rest of the text is cut. */
+  /** Elements drawn (flattened ones aside); the rest of the text is cut. */
   elements: number;
   /** Characters of text drawn; the rest is cut. */
   text: number;
@@ -13,7 +13,7 @@ export interface HtmlLimits {
 }
 
 export const HTML_LIMITS: HtmlLimits = {
-  depth: 32,
+  depth: 16,
   elements: 5_000,
   text: 200_000,
   source: 1_000_000,
@@ -56,14 +56,16 @@ export class HtmlBudget {
     return this.wasCut;
   }
 
-  /** An element at `depth`, 1 for the outermost. */
+  /** An element at `depth`, 1 for the outermost; one too deep to draw costs nothing to flatten. */
   element(depth: number): ElementFate {
-    if (this.wasCut || this.elementsLeft === 0) {
+    if (this.wasCut) return 'cut';
+    if (depth > this.limits.depth) return 'flatten';
+    if (this.elementsLeft === 0) {
       this.wasCut = true;
       return 'cut';
     }
     this.elementsLeft -= 1;
-    return depth > this.limits.depth ? 'flatten' : 'draw';
+    return 'draw';
   }
 
   /** The part of a text that is drawn. */

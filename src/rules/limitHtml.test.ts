@@ -91,19 +91,38 @@ describe('limitHtml', () => {
     expect(textOf(limited)).toBe('ok');
   });
 
+  // Pieces of HTML, well formed or not, that the phones' parser reads in its own way.
+  const SHOWN = [
+    '<div>', '</div>', '<P>', '</p>', '<b>', '</b>', '<i>', '<ul>', '</ul>', '<li>', '</li>',
+    '<table>', '<tr>', '<td>', '</td>', '</table>', '<h1>', '<br>', '</br>', '<img src=a>', '<dd>',
+    '<dt>', '<select>', '<option>', 'x', ' ', '&amp;', '&lt;b&gt;', '<3', 'a > b', '</ x>',
+    '<!-- <b> -->', '<!-->', '<a title="1 > 2" href=\'"q"\'>', '</a>', '<p class=x/>', '<br/>',
+  ]; // prettier-ignore
+  const HIDDEN = [
+    '<script>if (a<b) x()</script>',
+    '<style>p > b {}</style>',
+    '<svg>',
+    '<path/>',
+    '</svg>',
+  ];
+  const LOOSE = { ...LIMITS, elements: 1_000, text: 1_000, source: 10_000 };
+  const someHtml = (pieces: string[]) =>
+    fc.array(fc.constantFrom(...pieces), { maxLength: 60 }).map((parts) => parts.join(''));
+
   it("nests as the phones' parser does: any mix of tags ends within the depth, its text whole", () => {
-    const pieces = [
-      '<div>', '</div>', '<p>', '</p>', '<b>', '</b>', '<i>', '<ul>', '</ul>', '<li>', '</li>',
-      '<table>', '<tr>', '<td>', '</td>', '</table>', '<h1>', '<br>', '</br>', '<img src=a>',
-      '<dd>', '<dt>', '<select>', '<option>', 'x', ' ', '&amp;',
-    ]; // prettier-ignore
-    const limits = { ...LIMITS, elements: 1_000, text: 1_000, source: 10_000 };
     fc.assert(
-      fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 60 }), (parts) => {
-        const html = parts.join('');
-        const limited = limitHtml(html, limits);
-        expect(depthOf(limited.html)).toBeLessThanOrEqual(limits.depth);
+      fc.property(someHtml(SHOWN), (html) => {
+        const limited = limitHtml(html, LOOSE);
+        expect(depthOf(limited.html)).toBeLessThanOrEqual(LOOSE.depth);
         expect(textOf(limited.html)).toBe(textOf(html));
+      }),
+    );
+  });
+
+  it('keeps scripts, styles and drawings within the depth too', () => {
+    fc.assert(
+      fc.property(someHtml([...SHOWN, ...HIDDEN]), (html) => {
+        expect(depthOf(limitHtml(html, LOOSE).html)).toBeLessThanOrEqual(LOOSE.depth);
       }),
     );
   });

@@ -1,9 +1,8 @@
-import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
-
 import { HTML_LIMITS, HtmlBudget, htmlSource, type HtmlLimits } from './htmlLimits';
+import { scanHtml, type HtmlTokens } from './scanHtml';
 
-// The elements are nested as the phones' renderer nests them (htmlparser2's own rules, below), but
-// with a stack that costs the same at any depth: the library's parser slows down on deep nesting.
+// The elements are nested as the phones' renderer nests them (htmlparser2's rules, below), with a
+// stack that costs the same at any depth: that library's own parser slows down on deep nesting.
 
 /** The open elements that an element's start closes first. */
 const P = ['p'];
@@ -46,12 +45,14 @@ const HIDDEN_CONTENT = new Set([
 // Attribute names written back as they are; the tokenizer lets others (with quotes, say) through.
 const PLAIN_NAME = /^[A-Za-z_:][-A-Za-z0-9_:.]*$/;
 
+// Text and values stay as written, entities and all; a "<" of the text is written so that it can
+// never meet a later text as a tag, once the tags between them are gone.
 function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return text.replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 function escapeAttribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return value.replace(/"/g, '&quot;');
 }
 
 export interface LimitedHtml {
@@ -67,7 +68,7 @@ interface OpenElement {
 }
 
 /** One pass over the HTML, writing out what the limits let through. */
-class Limiter implements TokenizerCallbacks {
+class Limiter implements HtmlTokens {
   out = '';
   flattened = false;
   private readonly stack: OpenElement[] = [];
@@ -76,145 +77,81 @@ class Limiter implements TokenizerCallbacks {
   private readonly foreign: boolean[] = [false];
   /** The depth of a flattened element whose content is hidden, while inside it. */
   private hiddenFrom: number | null = null;
-  private tag: { name: string; attributes: [string, string][]; drawn: boolean } | null = null;
-  private attributeName = '';
-  private attributeValue = '';
 
-  constructor(
-    private readonly source: string,
-    readonly budget: HtmlBudget,
-  ) {}
+  constructor(readonly budget: HtmlBudget) {}
 
-  private text(text: string): void {
-    if (this.hiddenFrom === null) this.out += escapeText(this.budget.text(text));
+  /** Once cut, nothing after is written. */
+  get done(): boolean {
+    return this.budget.cut;
   }
 
-  private open(name: string): void {
-    const closed = IMPLIED_CLOSE.get(name);
-    while (closed !== undefined && this.stack.length > 0 && closed.has(this.top().name)) {
-      this.close();
-    }
-    const isVoid = VOID.has(name);
-    const depth = this.stack.length + 1;
-    const fate = this.budget.element(depth);
-    if (fate === 'flatten') {
-      this.flattened = true;
-      if (this.hiddenFrom === null && HIDDEN_CONTENT.has(name)) this.hiddenFrom = depth;
-    }
-    const drawn = fate === 'draw';
-    if (!isVoid) {
-      this.stack.push({ name, drawn });
-      this.openCount.set(name, (this.openCount.get(name) ?? 0) + 1);
-      if (FOREIGN.has(name)) this.foreign.push(true);
-      else if (HTML_ISLAND.has(name)) this.foreign.push(false);
-    }
-    this.tag = { name, attributes: [], drawn };
-  }
-
-  private endOpenTag(): void {
-    const tag = this.tag;
-    this.tag = null;
-    if (tag === null || !tag.drawn) return;
-    this.out += `<${tag.name}`;
-    for (const [name, value] of tag.attributes) {
-      if (PLAIN_NAME.test(name)) this.out += ` ${name}="${escapeAttribute(value)}"`;
-    }
-    this.out += '>';
-  }
-
-  private top(): OpenElement {
+  private top(): OpenElement | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  private push(name: string, drawn: boolean): void {
+    this.stack.push({ name, drawn });
+    this.openCount.set(name, (this.openCount.get(name) ?? 0) + 1);
+    if (FOREIGN.has(name)) this.foreign.push(true);
+    else if (HTML_ISLAND.has(name)) this.foreign.push(false);
   }
 
   private close(): void {
     const element = this.stack.pop();
     if (element === undefined) return;
     this.openCount.set(element.name, (this.openCount.get(element.name) ?? 1) - 1);
+    if (FOREIGN.has(element.name) || HTML_ISLAND.has(element.name)) this.foreign.pop();
     if (this.hiddenFrom === this.stack.length + 1) this.hiddenFrom = null;
     if (element.drawn) this.out += `</${element.name}>`;
   }
 
-  onopentagname(start: number, end: number): void {
-    this.open(this.source.slice(start, end).toLowerCase());
-  }
-
-  onattribname(start: number, end: number): void {
-    this.attributeName = this.source.slice(start, end).toLowerCase();
-  }
-
-  onattribdata(start: number, end: number): void {
-    this.attributeValue += this.source.slice(start, end);
-  }
-
-  onattribentity(codepoint: number): void {
-    this.attributeValue += String.fromCodePoint(codepoint);
-  }
-
-  onattribend(): void {
-    const attributes = this.tag?.attributes;
-    // The first of two attributes of one name counts, as in the browser.
-    if (attributes !== undefined && !attributes.some(([name]) => name === this.attributeName)) {
-      attributes.push([this.attributeName, this.attributeValue]);
+  openTag(name: string, attributes: [string, string][], selfClosing: boolean): void {
+    const closed = IMPLIED_CLOSE.get(name);
+    while (closed !== undefined && closed.has(this.top()?.name ?? '')) this.close();
+    const depth = this.stack.length + 1;
+    const fate = this.budget.element(depth);
+    const drawn = fate === 'draw';
+    if (fate === 'flatten') {
+      this.flattened = true;
+      if (this.hiddenFrom === null && HIDDEN_CONTENT.has(name)) this.hiddenFrom = depth;
     }
-    this.attributeValue = '';
-  }
-
-  onopentagend(): void {
-    this.endOpenTag();
-  }
-
-  onselfclosingtag(): void {
-    const name = this.tag?.name;
-    this.endOpenTag();
-    const foreign = this.foreign[this.foreign.length - 1];
-    if (foreign && name !== undefined && this.stack.length > 0 && this.top().name === name) {
-      this.closeForeign(name);
-      this.close();
+    if (drawn) {
+      this.out += `<${name}`;
+      for (const [attribute, value] of attributes) {
+        if (PLAIN_NAME.test(attribute)) this.out += ` ${attribute}="${escapeAttribute(value)}"`;
+      }
+      this.out += '>';
     }
+    if (VOID.has(name)) return;
+    // Only inside SVG or MathML does a tag close itself.
+    const closesItself = selfClosing && this.foreign[this.foreign.length - 1] === true;
+    this.push(name, drawn);
+    if (closesItself) this.close();
   }
 
-  private closeForeign(name: string): void {
-    if (this.foreign.length > 1 && (FOREIGN.has(name) || HTML_ISLAND.has(name))) {
-      this.foreign.pop();
-    }
-  }
-
-  onclosetag(start: number, end: number): void {
-    const name = this.source.slice(start, end).toLowerCase();
-    this.closeForeign(name);
+  closeTag(name: string): void {
     if (VOID.has(name)) {
       // A lone </br> is a line break, as in the browser.
-      if (name === 'br') {
-        this.open('br');
-        this.endOpenTag();
-      }
+      if (name === 'br') this.openTag('br', [], false);
       return;
     }
     if ((this.openCount.get(name) ?? 0) > 0) {
-      while (this.stack.length > 0 && this.top().name !== name) this.close();
+      while (this.stack.length > 0 && this.top()?.name !== name) this.close();
       this.close();
     } else if (name === 'p') {
       // A lone </p> is an empty paragraph.
-      this.open('p');
-      this.endOpenTag();
+      this.openTag('p', [], false);
       this.close();
     }
   }
 
-  ontext(start: number, end: number): void {
-    this.text(this.source.slice(start, end));
+  text(text: string, raw: boolean): void {
+    if (this.hiddenFrom !== null) return;
+    const kept = this.budget.text(text);
+    this.out += raw ? kept : escapeText(kept);
   }
 
-  ontextentity(codepoint: number): void {
-    this.text(String.fromCodePoint(codepoint));
-  }
-
-  oncdata(): void {}
-  oncomment(): void {}
-  ondeclaration(): void {}
-  onprocessinginstruction(): void {}
-
-  onend(): void {
+  end(): void {
     while (this.stack.length > 0) this.close();
   }
 }
@@ -226,10 +163,9 @@ class Limiter implements TokenizerCallbacks {
  */
 export function limitHtml(html: string, limits: HtmlLimits = HTML_LIMITS): LimitedHtml {
   const { source, cut: sourceCut } = htmlSource(html, limits);
-  const limiter = new Limiter(source, new HtmlBudget(limits));
-  const tokenizer = new Tokenizer({ decodeEntities: true }, limiter);
-  tokenizer.write(source);
-  tokenizer.end();
+  const limiter = new Limiter(new HtmlBudget(limits));
+  scanHtml(source, limiter);
+  limiter.end();
   const cut = sourceCut || limiter.budget.cut;
   if (!cut && !limiter.flattened) return { html, cut: false };
   return { html: limiter.out, cut };
