@@ -5,11 +5,7 @@ import { GREY_700 } from '../../ui/palette';
 /** Where a text too long to draw was cut: the editor's mark for words left out. */
 export function CutMark() {
   return (
-    <Text
-      style={styles.mark}
-      testID="html-text-cut"
-      accessibilityLabel="The text goes on, cut here"
-    >
+    <Text style={styles.mark} testID="html-text-cut">
       […]
     </Text>
   );
