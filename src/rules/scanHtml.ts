@@ -125,9 +125,13 @@ export function scanHtml(source: string, tokens: HtmlTokens): void {
     } else if (next === '/' && isLetter(source[open + 2])) {
       flushText(open);
       const nameEnd = until(NAME_END, open + 2);
-      tokens.closeTag(source.slice(open + 2, nameEnd).toLowerCase());
       const close = source.indexOf('>', nameEnd);
-      at = close === -1 ? length : close + 1;
+      if (close === -1) {
+        textStart = length;
+        break;
+      }
+      tokens.closeTag(source.slice(open + 2, nameEnd).toLowerCase());
+      at = close + 1;
       textStart = at;
     } else if (next === '!' || next === '?' || next === '/') {
       // Comments, declarations and bogus end tags show nothing.

@@ -29,6 +29,10 @@ function stepLimits(steps: number): HtmlLimits {
   };
 }
 
+function isLastStep(steps: number): boolean {
+  return steps * STEP.elements >= HTML_LIMITS.elements && steps * STEP.text >= HTML_LIMITS.text;
+}
+
 const AHEAD: CSSProperties = { height: 1 };
 
 /**
@@ -40,13 +44,12 @@ export function RenderHtml({ html, contentWidth }: RenderHtmlProps) {
   const [drawn, setDrawn] = useState({ parsed, steps: 1 });
   // Another text starts again from its first screenful.
   const steps = drawn.parsed === parsed ? drawn.steps : 1;
-  const limits = stepLimits(steps);
   const { tree, cut } = useMemo(
     () => htmlTree(parsed, contentWidth, stepLimits(steps)),
     [parsed, contentWidth, steps],
   );
-  const allowedAll = limits.elements === HTML_LIMITS.elements && limits.text === HTML_LIMITS.text;
-  const more = cut && !allowedAll;
+  // Cut short by the step, not by the limits themselves.
+  const more = cut && !isLastStep(steps);
 
   const ahead = useRef<HTMLDivElement>(null);
   useEffect(() => {
