@@ -102,8 +102,8 @@ describe('a huge or deeply nested description in a browser', () => {
   it.each([
     ['100,000 nested <div>', nested('<div>', '</div>'), true],
     ['100,000 nested <b>', nested('<b>', '</b>'), true],
-    ['100,000 nested <ul><li>', nested('<ul><li>', '</li></ul>'), true],
     // Their depth alone takes more of the HTML than is read.
+    ['100,000 nested <ul><li>', nested('<ul><li>', '</li></ul>'), false],
     ['100,000 nested <table>', nested('<table><tr><td>', '</td></tr></table>'), false],
     ['100,000 nested <blockquote>', nested('<blockquote>', '</blockquote>'), false],
     [
@@ -155,7 +155,7 @@ describe('a huge or deeply nested description in a browser', () => {
   });
 
   it('as a stop description: the stop details show its first lines at once', async () => {
-    suite.app.server.knobs.set({ poi: { description: nested('<ul><li>', '</li></ul>') } });
+    suite.app.server.knobs.set({ poi: { description: nested('<div>', '</div>') } });
     const page = await suite.app.openApp(suite.context);
     await page.getByTestId('home-page').waitFor();
     await page.getByRole('tab', { name: 'Mappa' }).click();

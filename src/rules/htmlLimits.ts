@@ -16,7 +16,7 @@ export const HTML_LIMITS: HtmlLimits = {
   depth: 16,
   elements: 5_000,
   text: 200_000,
-  source: 1_000_000,
+  source: 512 * 1024,
 };
 
 /** What a walk over the parsed HTML does with the element it meets. */

@@ -130,7 +130,7 @@ describe('limitHtml', () => {
   it('costs the same at any depth: no stray end tag walks the open elements', () => {
     // 100,000 levels, then as many end tags of an element that is not open.
     const html = '<div>'.repeat(100_000) + '</x>'.repeat(100_000) + 'end';
-    const limited = limitHtml(html, { ...HTML_LIMITS, elements: 200_000 });
+    const limited = limitHtml(html, { ...HTML_LIMITS, source: html.length });
     expect(depthOf(limited.html)).toBe(HTML_LIMITS.depth);
     expect(textOf(limited.html)).toBe('end');
   });

@@ -61,17 +61,13 @@ export interface LimitedHtml {
   cut: boolean;
 }
 
-interface OpenElement {
-  name: string;
-  /** Written out, so its end tag is too. */
-  drawn: boolean;
-}
-
 /** One pass over the HTML, writing out what the limits let through. */
 class Limiter implements HtmlTokens {
   out = '';
   flattened = false;
-  private readonly stack: OpenElement[] = [];
+  /** The open elements' names, and whether each was written out (so its end tag is too). */
+  private readonly stack: string[] = [];
+  private readonly drawn: boolean[] = [];
   /** How many of each name are open, so an end tag without a start costs nothing. */
   private readonly openCount = new Map<string, number>();
   private readonly foreign: boolean[] = [false];
@@ -85,29 +81,31 @@ class Limiter implements HtmlTokens {
     return this.budget.cut;
   }
 
-  private top(): OpenElement | undefined {
+  private top(): string | undefined {
     return this.stack[this.stack.length - 1];
   }
 
   private push(name: string, drawn: boolean): void {
-    this.stack.push({ name, drawn });
+    this.stack.push(name);
+    this.drawn.push(drawn);
     this.openCount.set(name, (this.openCount.get(name) ?? 0) + 1);
     if (FOREIGN.has(name)) this.foreign.push(true);
     else if (HTML_ISLAND.has(name)) this.foreign.push(false);
   }
 
   private close(): void {
-    const element = this.stack.pop();
-    if (element === undefined) return;
-    this.openCount.set(element.name, (this.openCount.get(element.name) ?? 1) - 1);
-    if (FOREIGN.has(element.name) || HTML_ISLAND.has(element.name)) this.foreign.pop();
+    const name = this.stack.pop();
+    const drawn = this.drawn.pop();
+    if (name === undefined) return;
+    this.openCount.set(name, (this.openCount.get(name) ?? 1) - 1);
+    if (FOREIGN.has(name) || HTML_ISLAND.has(name)) this.foreign.pop();
     if (this.hiddenFrom === this.stack.length + 1) this.hiddenFrom = null;
-    if (element.drawn) this.out += `</${element.name}>`;
+    if (drawn === true) this.out += `</${name}>`;
   }
 
-  openTag(name: string, attributes: [string, string][], selfClosing: boolean): void {
+  openTag(name: string, attributes: readonly [string, string][], selfClosing: boolean): void {
     const closed = IMPLIED_CLOSE.get(name);
-    while (closed !== undefined && closed.has(this.top()?.name ?? '')) this.close();
+    while (closed !== undefined && closed.has(this.top() ?? '')) this.close();
     const depth = this.stack.length + 1;
     const fate = this.budget.element(depth);
     const drawn = fate === 'draw';
@@ -136,7 +134,7 @@ class Limiter implements HtmlTokens {
       return;
     }
     if ((this.openCount.get(name) ?? 0) > 0) {
-      while (this.stack.length > 0 && this.top()?.name !== name) this.close();
+      while (this.stack.length > 0 && this.top() !== name) this.close();
       this.close();
     } else if (name === 'p') {
       // A lone </p> is an empty paragraph.

@@ -40,6 +40,13 @@ describe('scanHtml', () => {
     expect(tokens(html)).toEqual(expected);
   });
 
+  it('reads a tag of 100,000 attributes in one pass', () => {
+    const names = Array.from({ length: 100_000 }, (_, n) => `a${n}`);
+    const [tag] = tokens(`<p ${names.join(' ')} a0=again>`);
+    expect(tag.split(' ')).toHaveLength(100_001);
+    expect(tag.endsWith(' a99999=>')).toBe(true);
+  });
+
   it('stops once told nothing after matters', () => {
     const seen: string[] = [];
     scanHtml('<p>a</p><p>b</p>', {

@@ -4,7 +4,7 @@
 
 export interface HtmlTokens {
   /** A start tag, its name in lower case, its attributes as written (the first of a name wins). */
-  openTag(name: string, attributes: [string, string][], selfClosing: boolean): void;
+  openTag(name: string, attributes: readonly [string, string][], selfClosing: boolean): void;
   closeTag(name: string): void;
   /** Text as written; `raw` inside elements whose content is not markup (scripts, styles). */
   text(text: string, raw: boolean): void;
@@ -15,53 +15,55 @@ export interface HtmlTokens {
 /** Elements whose content is read as text up to their end tag. */
 const RAW_TEXT = new Set(['script', 'style', 'title', 'textarea', 'xmp']);
 
-const LETTER = /[A-Za-z]/;
-const SPACE = /[\t\n\f\r ]/;
-const NAME_END = /[\t\n\f\r />]/;
-const ATTRIBUTE_NAME_END = /[\t\n\f\r />=]/;
-const UNQUOTED_END = /[\t\n\f\r >]/;
+const NO_ATTRIBUTES: readonly [string, string][] = [];
 
-function isLetter(char: string | undefined): boolean {
-  return char !== undefined && LETTER.test(char);
-}
+// Character classes by code, tested on every character of a tag, so without a regular expression.
+const isSpace = (code: number): boolean =>
+  code === 32 || code === 9 || code === 10 || code === 12 || code === 13;
+const isNameEnd = (code: number): boolean => isSpace(code) || code === 47 || code === 62; // / >
+const isAttributeNameEnd = (code: number): boolean => isNameEnd(code) || code === 61; // =
+const isUnquotedEnd = (code: number): boolean => isSpace(code) || code === 62; // >
+const isLetter = (code: number): boolean => (code | 32) >= 97 && (code | 32) <= 122;
 
 /** Reads `source` once from start to end, telling `tokens` what it meets. */
 export function scanHtml(source: string, tokens: HtmlTokens): void {
   const length = source.length;
   let at = 0;
 
-  const until = (pattern: RegExp, from: number): number => {
+  const until = (isEnd: (code: number) => boolean, from: number): number => {
     let index = from;
-    while (index < length && !pattern.test(source[index])) index += 1;
+    while (index < length && !isEnd(source.charCodeAt(index))) index += 1;
     return index;
   };
   const skipSpace = (from: number): number => {
     let index = from;
-    while (index < length && SPACE.test(source[index])) index += 1;
+    while (index < length && isSpace(source.charCodeAt(index))) index += 1;
     return index;
   };
 
   /** A start tag whose name begins at `from`; where it ends, or null if the source ends first. */
   const startTag = (from: number): { end: number; name: string; selfClosing: boolean } | null => {
-    const nameEnd = until(NAME_END, from);
+    const nameEnd = until(isNameEnd, from);
     const name = source.slice(from, nameEnd).toLowerCase();
-    const attributes: [string, string][] = [];
+    // Most tags have none: they all share one empty list.
+    let attributes: [string, string][] | null = null;
+    let names: Set<string> | null = null;
     let index = nameEnd;
     for (;;) {
-      while (index < length && (SPACE.test(source[index]) || source[index] === '/')) {
+      while (index < length && (isSpace(source.charCodeAt(index)) || source[index] === '/')) {
         if (source[index] === '/' && source[index + 1] === '>') {
-          tokens.openTag(name, attributes, true);
+          tokens.openTag(name, attributes ?? NO_ATTRIBUTES, true);
           return { end: index + 2, name, selfClosing: true };
         }
         index += 1;
       }
       if (index >= length) return null;
       if (source[index] === '>') {
-        tokens.openTag(name, attributes, false);
+        tokens.openTag(name, attributes ?? NO_ATTRIBUTES, false);
         return { end: index + 1, name, selfClosing: false };
       }
       // An attribute name may begin with "=", as in browsers.
-      const attributeEnd = until(ATTRIBUTE_NAME_END, index + 1);
+      const attributeEnd = until(isAttributeNameEnd, index + 1);
       const attribute = source.slice(index, attributeEnd).toLowerCase();
       index = skipSpace(attributeEnd);
       let value = '';
@@ -74,12 +76,16 @@ export function scanHtml(source: string, tokens: HtmlTokens): void {
           value = source.slice(index + 1, close);
           index = close + 1;
         } else {
-          const valueEnd = until(UNQUOTED_END, index);
+          const valueEnd = until(isUnquotedEnd, index);
           value = source.slice(index, valueEnd);
           index = valueEnd;
         }
       }
-      if (!attributes.some(([known]) => known === attribute)) attributes.push([attribute, value]);
+      names ??= new Set();
+      if (!names.has(attribute)) {
+        names.add(attribute);
+        (attributes ??= []).push([attribute, value]);
+      }
     }
   };
 
@@ -93,8 +99,8 @@ export function scanHtml(source: string, tokens: HtmlTokens): void {
         return length;
       }
       const candidate = source.slice(close + 2, close + 2 + name.length).toLowerCase();
-      const after = source[close + 2 + name.length];
-      if (candidate === name && (after === undefined || NAME_END.test(after))) {
+      const after = close + 2 + name.length;
+      if (candidate === name && (after >= length || isNameEnd(source.charCodeAt(after)))) {
         if (close > from) tokens.text(source.slice(from, close), true);
         return close;
       }
@@ -111,7 +117,7 @@ export function scanHtml(source: string, tokens: HtmlTokens): void {
     const open = source.indexOf('<', at);
     if (open === -1) break;
     const next = source[open + 1];
-    if (isLetter(next)) {
+    if (isLetter(source.charCodeAt(open + 1))) {
       flushText(open);
       const tag = startTag(open + 1);
       if (tag === null) {
@@ -122,9 +128,9 @@ export function scanHtml(source: string, tokens: HtmlTokens): void {
       // As in the phones' parser, a self-closing script or style holds no text.
       at = RAW_TEXT.has(tag.name) && !tag.selfClosing ? rawText(tag.name, tag.end) : tag.end;
       textStart = at;
-    } else if (next === '/' && isLetter(source[open + 2])) {
+    } else if (next === '/' && isLetter(source.charCodeAt(open + 2))) {
       flushText(open);
-      const nameEnd = until(NAME_END, open + 2);
+      const nameEnd = until(isNameEnd, open + 2);
       const close = source.indexOf('>', nameEnd);
       if (close === -1) {
         textStart = length;
