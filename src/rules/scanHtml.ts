@@ -1,6 +1,6 @@
 // A one-pass reader of HTML's tags and text, in the source's own form (entities stay as written).
-// It splits the text as htmlparser2's tokenizer does, without its entity tables, which would make
-// the browser's first chunk a fifth larger.
+// It reads tags as htmlparser2's tokenizer does (the phones' renderer parses with it), without
+// that library's entity tables, which would make the browser's first chunk a fifth larger.
 
 export interface HtmlTokens {
   /** A start tag, its name in lower case, its attributes as written (the first of a name wins). */
