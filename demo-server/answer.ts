@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { escapeHtml } from './html';
-import type { CutOff, Encoding, Knob, Padding } from './knobs';
+import type { CutOff, Encoding, HugeDescription, Knob, Padding } from './knobs';
 
 /** One answer, built first and written last, so the failure knobs can bend it in between. */
 export interface Answer {
@@ -40,9 +40,22 @@ function withExtra(html: string, extra: string): string {
   return end < 0 ? html + extra : html.slice(0, end) + extra + html.slice(end);
 }
 
+/** The description of the event, or of the first stop, replaced in the JSON answer. */
+function withDescription(
+  json: string,
+  { lead, open, text, close, times }: HugeDescription,
+): string {
+  const value: unknown = JSON.parse(json);
+  if (typeof value !== 'object' || value === null) return json;
+  const record = 'poilist' in value && Array.isArray(value.poilist) ? value.poilist[0] : value;
+  if (typeof record !== 'object' || record === null || !('description' in record)) return json;
+  record.description = lead + open.repeat(times) + text + close.repeat(times);
+  return JSON.stringify(value);
+}
+
 /**
  * The answer as a knob makes it: another status, a body cut in half, another charset or
- * encoding, padding, extra HTML, a text rewritten, more headers.
+ * encoding, padding, extra HTML, a text rewritten, a description replaced, more headers.
  */
 export function bendAnswer(answer: Answer, knob: Knob): Answer {
   let body = answer.body;
@@ -54,6 +67,13 @@ export function bendAnswer(answer: Answer, knob: Knob): Answer {
   }
   if (knob.extraHtml !== undefined && typeof body === 'string' && answer.type === 'text/html') {
     body = withExtra(body, knob.extraHtml);
+  }
+  if (
+    knob.description !== undefined &&
+    typeof body === 'string' &&
+    answer.type === 'application/json'
+  ) {
+    body = withDescription(body, knob.description);
   }
   if (knob.brokenBody === true) {
     // Text is cut between characters, so the bytes stay valid UTF-8 and only the content breaks.

@@ -132,6 +132,25 @@ describe('body and charset knobs', () => {
   });
 
   it.each([
+    ['event', 0, (body: { description: string }) => body.description],
+    ['poi', 1, (body: { poilist: { description: string }[] }) => body.poilist[0].description],
+  ] as const)(
+    'gives the %s its description nested or long as asked',
+    async (target, endpoint, description) => {
+      const nested = { open: '<b>', text: 'x', close: '</b>', times: 3 };
+      await control('POST', { [target]: { description: nested } });
+      expect(description(JSON.parse((await get(ENDPOINTS[endpoint][1])).text))).toBe(
+        '<b><b><b>x</b></b></b>',
+      );
+      const long = { lead: '<h1>A</h1>', open: '<p>é</p>', times: 2 };
+      await control('POST', { [target]: { description: long } });
+      expect(description(JSON.parse((await get(ENDPOINTS[endpoint][1])).text))).toBe(
+        '<h1>A</h1><p>é</p><p>é</p>',
+      );
+    },
+  );
+
+  it.each([
     ['close', true],
     ['hold', false],
   ] as const)(
@@ -240,6 +259,11 @@ describe('control endpoint', () => {
     ['a header value that would break the header', { display: { headers: { A: 'b\r\nC: d' } } }],
     ['a rewrite of nothing', { event: { rewrite: { from: '', to: 'x' } } }],
     ['an encoding that does not exist', { event: { encoding: 'utf-16' } }],
+    ['a description without its opening', { event: { description: { text: 'x', times: 3 } } }],
+    [
+      'a description beyond 20 million characters',
+      { event: { description: { open: '<b>', close: '</b>', times: 3e6 } } },
+    ],
     ['a body that is not an object', [1, 2]],
   ])('refuses %s and changes nothing', async (_what, body) => {
     await control('POST', { poi: { status: 418 } });

@@ -35,6 +35,8 @@ export interface Knob {
   rewrite?: Rewrite;
   /** The bytes of a text answer; its charset parameter names the same unless `charset` says. */
   encoding?: Encoding;
+  /** The description of the event, or of the first stop: `lead`, `open` repeated, `text`, `close` repeated. */
+  description?: HugeDescription;
 }
 
 export interface Rewrite {
@@ -50,6 +52,15 @@ export type CutOff = (typeof CUT_OFFS)[number];
 
 export interface Padding {
   text: string;
+  times: number;
+}
+
+/** A description nested `times` deep (with `close`) or `times` long (without). */
+export interface HugeDescription {
+  lead: string;
+  open: string;
+  text: string;
+  close: string;
   times: number;
 }
 
@@ -70,6 +81,7 @@ const KNOB_KEYS = [
   'extraHtml',
   'rewrite',
   'encoding',
+  'description',
 ] as const;
 const MAX_DELAY_MS = 10 * 60 * 1000;
 // Far beyond any page a phone keeps, yet no danger to the server's memory.
@@ -139,6 +151,28 @@ function parseRewrite(where: string, value: unknown): Rewrite {
   return { from, to };
 }
 
+function parseDescription(where: string, value: unknown): HugeDescription {
+  const fields = isRecord(value) ? value : {};
+  const { lead = '', open, text = '', close = '', times } = fields;
+  if (
+    !isRecord(value) ||
+    Object.keys(value).some((key) => !['lead', 'open', 'text', 'close', 'times'].includes(key)) ||
+    typeof lead !== 'string' ||
+    typeof open !== 'string' ||
+    typeof text !== 'string' ||
+    typeof close !== 'string' ||
+    typeof times !== 'number' ||
+    !Number.isInteger(times) ||
+    times < 1 ||
+    (open.length + close.length) * times + lead.length + text.length > MAX_PADDING_CHARS
+  ) {
+    throw new KnobError(
+      `${where} must be {"lead"?: a text, "open": a text, "text"?: a text, "close"?: a text, "times": a whole number}, at most ${MAX_PADDING_CHARS} characters in all`,
+    );
+  }
+  return { lead, open, text, close, times };
+}
+
 function parseKnob(target: string, value: unknown): Knob {
   if (!isRecord(value)) throw new KnobError(`"${target}" must be an object`);
   const knob: Knob = {};
@@ -205,6 +239,9 @@ function parseKnob(target: string, value: unknown): Knob {
           );
         }
         knob.encoding = v as Encoding;
+        break;
+      case 'description':
+        knob.description = parseDescription(where, v);
         break;
       default:
         throw new KnobError(`${where} is not a knob (knobs: ${KNOB_KEYS.join(', ')})`);

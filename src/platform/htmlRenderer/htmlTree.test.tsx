@@ -3,11 +3,12 @@
  */
 import { renderToStaticMarkup } from 'react-dom/server.node';
 
-import { htmlTree } from './htmlTree';
+import { HTML_LIMITS } from '../../rules/htmlLimits';
+import { htmlTree, parseHtml } from './htmlTree';
 
 function draw(html: string, contentWidth = 380): HTMLElement {
   const host = document.createElement('div');
-  host.innerHTML = renderToStaticMarkup(<>{htmlTree(html, contentWidth)}</>);
+  host.innerHTML = renderToStaticMarkup(<>{htmlTree(parseHtml(html), contentWidth).tree}</>);
   return host;
 }
 
@@ -75,5 +76,29 @@ describe('htmlTree', () => {
     expect(picture?.getAttribute('src')).toBe('https://example.org/a.png');
     expect(picture?.getAttribute('alt')).toBe('A');
     expect(picture?.style.width).toBe('380px');
+  });
+
+  it('draws nesting past the depth limit flat, with all its text', () => {
+    const levels = HTML_LIMITS.depth + 20;
+    const host = draw('<div>'.repeat(levels) + 'deep' + '</div>'.repeat(levels) + '<p>after</p>');
+    let depth = 0;
+    for (let node = host.querySelector('div'); node !== null; node = node.querySelector('div')) {
+      depth += 1;
+    }
+    expect(depth).toBeLessThanOrEqual(HTML_LIMITS.depth + 1);
+    expect(host.textContent).toBe('deepafter');
+  });
+
+  it.each([
+    ['elements', { elements: 4 }, 'abcd', true],
+    ['text', { text: 3 }, 'abc', true],
+    ['both, enough for all', { elements: 5, text: 5 }, 'abcde', false],
+  ])('draws as many %s as it is allowed, and says whether some are left', (_n, step, text, cut) => {
+    const parsed = parseHtml('<p>a</p><p>b</p><p>c</p><p>d</p><p>e</p>');
+    const drawn = htmlTree(parsed, 380, { ...HTML_LIMITS, ...step });
+    const host = document.createElement('div');
+    host.innerHTML = renderToStaticMarkup(<>{drawn.tree}</>);
+    expect(host.textContent).toBe(text);
+    expect(drawn.cut).toBe(cut);
   });
 });

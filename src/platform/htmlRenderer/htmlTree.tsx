@@ -1,5 +1,8 @@
 import { Fragment, createElement, type CSSProperties, type ReactNode } from 'react';
 
+import { HTML_LIMITS, HtmlBudget, type HtmlLimits } from '../../rules/htmlLimits';
+import { limitHtml } from '../../rules/limitHtml';
+
 // The browser's own parser reads the server's HTML into an inert document (no script runs, nothing
 // loads); from it only known elements, a few attributes and a few style properties become React
 // elements, so no markup of the server's ever reaches the page as such.
@@ -134,33 +137,45 @@ interface Built {
   placement: Placement;
 }
 
-/** One walk over the parsed document: the text width, and keys for the elements it makes. */
+/** Keys by place among siblings, so a text drawn further keeps what it drew before. */
+function keyed(nodes: ReactNode[]): ReactNode[] {
+  return nodes.map((node, index) => <Fragment key={index}>{node}</Fragment>);
+}
+
+/** One walk over the parsed document: the text width, and the budget of what it may draw. */
 class TreeBuilder {
-  private nextKey = 0;
+  constructor(
+    private readonly contentWidth: number,
+    private readonly budget: HtmlBudget,
+  ) {}
 
-  constructor(private readonly contentWidth: number) {}
-
-  key(): number {
-    return this.nextKey++;
-  }
-
-  children(parent: ParentNode, list?: { ordered: boolean; start: number }): Built[] {
+  /** The children of `parent`, which stand at `depth` (1 for the body's). */
+  children(parent: ParentNode, depth: number, list?: { ordered: boolean; start: number }): Built[] {
     const built: Built[] = [];
     let itemNumber = list?.start ?? 1;
     for (const child of Array.from(parent.childNodes)) {
+      if (this.budget.cut) break;
       if (child.nodeType === 3) {
-        built.push({ node: child.textContent ?? '', placement: 'inline' });
+        built.push({ node: this.budget.text(child.textContent ?? ''), placement: 'inline' });
         continue;
       }
       if (child.nodeType !== 1) continue;
       const element = child as Element;
       const tag = element.tagName.toLowerCase();
+      if (DROPPED.has(tag)) continue;
+      const fate = this.budget.element(depth);
+      if (fate === 'cut') break;
+      if (fate === 'flatten') {
+        // Too deep to draw as such: its content joins its parent's.
+        built.push(...this.children(element, depth + 1));
+        continue;
+      }
       if (tag === 'li' && list !== undefined) {
-        built.push(this.listItem(element, list.ordered ? `${itemNumber}.` : null));
+        built.push(this.listItem(element, depth, list.ordered ? `${itemNumber}.` : null));
         itemNumber += 1;
         continue;
       }
-      const one = this.element(element, tag);
+      const one = this.element(element, tag, depth);
       if (one !== null) built.push(one);
     }
     return built;
@@ -172,13 +187,7 @@ class TreeBuilder {
     let run: ReactNode[] = [];
     let runHasContent = false;
     const endRun = () => {
-      if (runHasContent) {
-        out.push(
-          <div key={this.key()} style={styles.phrasing}>
-            {run}
-          </div>,
-        );
-      }
+      if (runHasContent) out.push(<div style={styles.phrasing}>{keyed(run)}</div>);
       run = [];
       runHasContent = false;
     };
@@ -192,60 +201,54 @@ class TreeBuilder {
       if (typeof item.node !== 'string' || item.node.trim() !== '') runHasContent = true;
     }
     endRun();
-    return out;
+    return keyed(out);
   }
 
   block(style: CSSProperties, built: Built[]): Built {
     return {
-      node: (
-        <div key={this.key()} style={{ ...styles.column, ...style }}>
-          {this.stacked(built)}
-        </div>
-      ),
+      node: <div style={{ ...styles.column, ...style }}>{this.stacked(built)}</div>,
       placement: 'block',
     };
   }
 
-  listItem(element: Element, number: string | null): Built {
+  listItem(element: Element, depth: number, number: string | null): Built {
     const marker = number === null ? <span style={styles.bullet} /> : <span>{number}</span>;
     return {
       node: (
-        <div key={this.key()} style={{ ...styles.listItem, ...keptStyle(element) }}>
+        <div style={{ ...styles.listItem, ...keptStyle(element) }}>
           <span aria-hidden style={styles.marker}>
             {marker}
           </span>
-          <div style={styles.listItemBody}>{this.stacked(this.children(element))}</div>
+          <div style={styles.listItemBody}>{this.stacked(this.children(element, depth + 1))}</div>
         </div>
       ),
       placement: 'block',
     };
   }
 
-  element(element: Element, tag: string): Built | null {
-    if (DROPPED.has(tag)) return null;
+  element(element: Element, tag: string, depth: number): Built | null {
     const own = keptStyle(element);
-    if (tag === 'br') return { node: <br key={this.key()} />, placement: 'inline' };
-    if (tag === 'hr')
-      return { node: <hr key={this.key()} style={styles.rule} />, placement: 'block' };
+    if (tag === 'br') return { node: <br />, placement: 'inline' };
+    if (tag === 'hr') return { node: <hr style={styles.rule} />, placement: 'block' };
     if (tag === 'img') return this.picture(element);
     if (tag === 'ul' || tag === 'ol') {
       const start = Number.parseInt(element.getAttribute('start') ?? '', 10);
       const list = { ordered: tag === 'ol', start: Number.isFinite(start) ? start : 1 };
-      return this.block({ ...BLOCK_STYLES[tag], ...own }, this.children(element, list));
+      return this.block({ ...BLOCK_STYLES[tag], ...own }, this.children(element, depth + 1, list));
     }
     // An item outside any list still reads as one.
-    if (tag === 'li') return this.listItem(element, null);
+    if (tag === 'li') return this.listItem(element, depth, null);
     if (tag in BLOCK_STYLES) {
-      return this.block({ ...BLOCK_STYLES[tag], ...own }, this.children(element));
+      return this.block({ ...BLOCK_STYLES[tag], ...own }, this.children(element, depth + 1));
     }
-    const children = this.children(element);
+    const children = this.children(element, depth + 1);
     const hasBlocks = children.some((child) => child.placement === 'block');
     if (tag === 'a' && !hasBlocks) {
       // A link looks like one and is announced as one; tapping it does nothing.
       return {
         node: (
-          <span key={this.key()} role="link" tabIndex={0} style={{ ...INLINE_STYLES.a, ...own }}>
-            {children.map((child) => child.node)}
+          <span role="link" tabIndex={0} style={{ ...INLINE_STYLES.a, ...own }}>
+            {keyed(children.map((child) => child.node))}
           </span>
         ),
         placement: 'inline',
@@ -254,11 +257,7 @@ class TreeBuilder {
     const look = { ...(INLINE_STYLES[tag] ?? {}), ...own };
     if (hasBlocks) return this.block(look, children);
     return {
-      node: (
-        <span key={this.key()} style={look}>
-          {children.map((child) => child.node)}
-        </span>
-      ),
+      node: <span style={look}>{keyed(children.map((child) => child.node))}</span>,
       placement: 'inline',
     };
   }
@@ -273,7 +272,6 @@ class TreeBuilder {
     return {
       node: (
         <img
-          key={this.key()}
           src={src}
           alt={element.getAttribute('alt') ?? ''}
           style={{
@@ -289,12 +287,40 @@ class TreeBuilder {
   }
 }
 
+/** A description within the limits, read by the browser's parser into an inert document. */
+export interface ParsedHtml {
+  body: HTMLElement;
+  /** The limits left some of the description out before it was parsed. */
+  cut: boolean;
+}
+
+export function parseHtml(html: string, limits: HtmlLimits = HTML_LIMITS): ParsedHtml {
+  // Within the limits first: the browser's parser itself slows down on deep nesting.
+  const limited = limitHtml(html, limits);
+  return {
+    body: new DOMParser().parseFromString(limited.html, 'text/html').body,
+    cut: limited.cut,
+  };
+}
+
+export interface HtmlTree {
+  tree: ReactNode;
+  /** The limits left some of the parsed description undrawn. */
+  cut: boolean;
+}
+
 /**
  * The server's HTML as React elements of the page: blocks stacked with their usual spacing (never
- * merged, as the phones show them), text with its bold, italic and links, lists with their markers.
+ * merged, as the phones show them), text with its bold, italic and links, lists with their markers;
+ * as much of it as the limits let through.
  */
-export function htmlTree(html: string, contentWidth: number): ReactNode {
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
-  const builder = new TreeBuilder(contentWidth);
-  return createElement(Fragment, null, ...builder.stacked(builder.children(body)));
+export function htmlTree(
+  parsed: ParsedHtml,
+  contentWidth: number,
+  limits: HtmlLimits = HTML_LIMITS,
+): HtmlTree {
+  const budget = new HtmlBudget(limits);
+  const builder = new TreeBuilder(contentWidth, budget);
+  const tree = createElement(Fragment, null, ...builder.stacked(builder.children(parsed.body, 1)));
+  return { tree, cut: budget.cut };
 }
