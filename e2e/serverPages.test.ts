@@ -9,7 +9,7 @@ import {
 } from '../demo-server/data';
 import { installFakeCamera, scanCode } from './fakeCamera';
 import { E2E_BASE, E2E_PORT, withAppInBrowser } from './harness';
-import { isStored, pageStored } from './storedCopies';
+import { isStored, pageStored, shownPage, ticketPageShows } from './ticketPage';
 
 // The demo server under its other name: another origin, whose pages may not touch the app's.
 const OTHER_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
@@ -38,16 +38,6 @@ async function openApp(): Promise<Page> {
 async function openTicketsTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Biglietti' }).click();
   await page.getByTestId('scan-ticket-button').waitFor();
-}
-
-function shownPage(page: Page): FrameLocator {
-  return page.getByTestId('web-view-page').locator('iframe').contentFrame();
-}
-
-async function ticketPageShows(page: Page, code: string): Promise<void> {
-  const holder = shownPage(page).getByTestId('ticket-holder');
-  await holder.waitFor({ timeout: 15000 });
-  expect(await holder.textContent()).toBe(DEMO_LABELS[code]);
 }
 
 /** The named entry of the store under `key` (in localStorage), or null. */

@@ -1,11 +1,11 @@
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_CODES, DEMO_EVENT_TITLE, DEMO_LABELS, findTicketByCode } from '../demo-server/data';
 import { CHUNK_ATTEMPTS } from '../src/platform/chunks/retryImport';
 import { chunkOf, everyLaterChunk, failChunk } from './chunkRoutes';
 import { installFakeCamera, scanCode, showCode } from './fakeCamera';
 import { E2E_BASE, E2E_ORIGIN, withAppInBrowser } from './harness';
-import { isStored, pageStored } from './storedCopies';
+import { isStored, pageStored, shownPage, ticketPageShows } from './ticketPage';
 
 const WEBSITE = `${E2E_ORIGIN}/website/`;
 
@@ -66,17 +66,6 @@ async function scan(page: Page, text: string, screenshot?: string): Promise<void
   await scanCode(page, text, async () => {
     if (screenshot !== undefined) await suite.app.screenshot(page, screenshot);
   });
-}
-
-/** The page shown in the ticket page's web view. */
-function shownPage(page: Page): FrameLocator {
-  return page.getByTestId('web-view-page').locator('iframe').contentFrame();
-}
-
-async function ticketPageShows(page: Page, code: string): Promise<void> {
-  const holder = shownPage(page).getByTestId('ticket-holder');
-  await holder.waitFor({ timeout: 15000 });
-  expect(await holder.textContent()).toBe(DEMO_LABELS[code]);
 }
 
 /** Waits for the ticket's QR picture to be decoded; fails when it does not load. */

@@ -1,4 +1,18 @@
-import type { Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { DEMO_LABELS } from '../demo-server/data';
+
+/** The page shown in the ticket page's web view. */
+export function shownPage(page: Page): FrameLocator {
+  return page.getByTestId('web-view-page').locator('iframe').contentFrame();
+}
+
+/** Waits for the ticket page to show the holder of the ticket with this code. */
+export async function ticketPageShows(page: Page, code: string): Promise<void> {
+  const holder = shownPage(page).getByTestId('ticket-holder');
+  await holder.waitFor({ timeout: 15000 });
+  expect(await holder.textContent()).toBe(DEMO_LABELS[code]);
+}
 
 /** Whether the app's database of ticket pages holds a copy under the key (runs in the page). */
 export function copyInDatabase(key: string): Promise<boolean> {
