@@ -104,8 +104,9 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId('web-view-page').waitFor({ state: 'detached' });
 }
 
-// The camera's code reader is the one chunk besides the first and the pages'.
-const readerChunk = (file: string) => everyLaterChunk(file) && !chunkOf('laterPages')(file);
+// The camera's code reader is the one chunk besides the first, the pages' and the scanner's.
+const readerChunk = (file: string) =>
+  everyLaterChunk(file) && !chunkOf('laterPages')(file) && !chunkOf('QrScanner')(file);
 
 describe('tickets in a browser', () => {
   it('reads a code on a scan screen opened again after the reader failed to come', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../ui/AppBar';
-import { QrScanner } from '../platform/scanner/QrScanner';
+import { LazyQrScanner } from '../platform/scanner/LazyQrScanner';
 import { debugLog } from '../log/debugLog';
 import { closeRoute, setRouteResult } from '../navigation/routeResult';
 import type { ScreenProps } from '../navigation/routeTable';
@@ -36,7 +36,7 @@ export function QRScanPage({ navigation, route }: ScreenProps<'/qrscan'>) {
       <View style={styles.body}>
         {_isScanning ? (
           <View style={styles.card}>
-            <QrScanner onCodeScanned={onCodeScanned} style={styles.scanner} />
+            <LazyQrScanner onCodeScanned={onCodeScanned} style={styles.scanner} />
           </View>
         ) : null}
       </View>
