@@ -1,0 +1,11 @@
+// React Navigation's path parser, left out of the browser build (metro.config.js). The app's linking
+// gives its own getStateFromPath, getPathFromState and getActionFromState, so none of these runs.
+function leftOut(name) {
+  return () => {
+    throw new Error(`${name} is left out of the browser build: the linking options must give it`);
+  };
+}
+
+export const getStateFromPath = leftOut('getStateFromPath');
+export const getPathFromState = leftOut('getPathFromState');
+export const getActionFromState = leftOut('getActionFromState');
