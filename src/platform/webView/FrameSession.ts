@@ -36,6 +36,24 @@ function parsedSize(doc: Document): number {
 }
 
 /**
+ * Points the frame at `url`. A frame that already shows a page would add an entry to the browser's
+ * history for the next one, and the browser's Back would then step the frame back to its blank start
+ * page instead of closing the screen; put back into the page, it starts afresh and its new page
+ * replaces the start, so the app's own loads never add entries.
+ */
+function pointFrame(frame: HTMLIFrameElement, url: string): void {
+  const parent = frame.parentNode;
+  if (!frame.hasAttribute('src') || parent === null) {
+    frame.src = url;
+    return;
+  }
+  const next = frame.nextSibling;
+  frame.remove();
+  frame.src = url;
+  parent.insertBefore(frame, next);
+}
+
+/**
  * The web build's view state around one iframe: what it shows, and the started/finished reports,
  * always in pairs, also for loads that only show up at their end (scripts, cross-origin pages) and
  * for pages whose end never comes.
@@ -157,7 +175,7 @@ export class FrameSession {
     this._dropShownText();
     frame.setAttribute('sandbox', SANDBOX);
     this._started(url);
-    frame.src = url;
+    pointFrame(frame, url);
   }
 
   private _loadText(address: string, text: string, ownOrigin: boolean, baseGiven: boolean): void {
@@ -169,7 +187,7 @@ export class FrameSession {
     this._shownText = { objectUrl, address, baseGiven };
     frame.setAttribute('sandbox', ownOrigin ? SANDBOX : OPAQUE_SANDBOX);
     this._started(address);
-    frame.src = objectUrl;
+    pointFrame(frame, objectUrl);
   }
 
   private _dropShownText(): void {
