@@ -19,14 +19,16 @@ config.cacheVersion = `app-config-${publicConfigKey(__dirname)}`;
 
 /**
  * The app's linking gives its own getStateFromPath, getPathFromState and getActionFromState (its
- * addresses are its route names), yet React Navigation's linking imports the library's path parser
- * as their defaults, so tree shaking keeps it: 16 kB of the first chunk that never runs. The browser
- * build takes these three from a module whose functions only say they are left out.
+ * addresses are its route names) and no path config, yet React Navigation's linking imports the
+ * library's path parser as their defaults and its config check, so tree shaking keeps them: 17 kB
+ * of the first chunk that never runs. The browser build takes these from a module whose functions
+ * only say they are left out.
  */
 const LEFT_OUT_LINKING = new Set([
   './getStateFromPath.js',
   './getPathFromState.js',
   './getActionFromState.js',
+  './validatePathConfig.js',
 ]);
 const NAVIGATION_CORE_INDEX = path.join('@react-navigation', 'core', 'lib', 'module', 'index.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
