@@ -131,6 +131,23 @@ describe('tickets in a browser', () => {
     await ticketPageShows(page, DEMO_CODES.first);
   });
 
+  it('says in the scan screen that the scanner did not come, and scans once it is tried again', async () => {
+    const scanner = await failChunk(suite.context, chunkOf('QrScanner'));
+    const page = await suite.app.openApp(suite.context);
+    await openTicketsTab(page);
+    await showCode(page, DEMO_CODES.first);
+    await page.getByTestId('scan-ticket-button').click();
+    const scanPage = page.getByTestId('qr-scan-page');
+    await scanPage.getByText('This page could not be loaded.').waitFor();
+    expect(scanner.requests).toBe(CHUNK_ATTEMPTS);
+    await scanPage.getByText('Scansiona un biglietto').waitFor();
+
+    scanner.heal();
+    await scanPage.getByRole('button', { name: 'Try again' }).click();
+    await scanPage.waitFor({ state: 'detached', timeout: 15000 });
+    await ticketPageShows(page, DEMO_CODES.first);
+  });
+
   it('scans a ticket, keeps it across a reload and shows its page from the store with the server gone', async () => {
     const page = await suite.app.openApp(suite.context);
     const requests = recordRequests(page);

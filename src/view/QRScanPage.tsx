@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../ui/AppBar';
+import { PageBoundary } from '../ui/PageBoundary';
 import { LazyQrScanner } from '../platform/scanner/LazyQrScanner';
 import { debugLog } from '../log/debugLog';
 import { closeRoute, setRouteResult } from '../navigation/routeResult';
@@ -36,7 +37,11 @@ export function QRScanPage({ navigation, route }: ScreenProps<'/qrscan'>) {
       <View style={styles.body}>
         {_isScanning ? (
           <View style={styles.card}>
-            <LazyQrScanner onCodeScanned={onCodeScanned} style={styles.scanner} />
+            {/* A scanner whose code did not come fails inside the card: the screen stays, and so
+                does its opener's wait for a result, so "Try again" can still scan a code. */}
+            <PageBoundary>
+              <LazyQrScanner onCodeScanned={onCodeScanned} style={styles.scanner} />
+            </PageBoundary>
           </View>
         ) : null}
       </View>
