@@ -90,8 +90,11 @@ describe('the start of the app in a browser', () => {
       .getByText('Via Francigena', { exact: false })
       .first()
       .waitFor();
-    // Once the later chunk is in, a tab's page draws with the tab.
-    await page.waitForResponse((response) => response.url().includes('/laterPages-'));
+    // Once the later chunk is in, a tab's page draws with the tab. It may have come before the
+    // description showed, so the page's own record of it is asked, not the next response.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/laterPages-')),
+    );
     await page.evaluate(() => {
       const frames: { chosen: boolean; page: boolean }[] = [];
       window.tabFrames = frames;

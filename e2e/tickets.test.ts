@@ -93,8 +93,9 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId('web-view-page').waitFor({ state: 'detached' });
 }
 
-// The camera's code reader is the one chunk besides the first and the pages'.
-const readerChunk = (file: string) => everyLaterChunk(file) && !chunkOf('laterPages')(file);
+// The camera's code reader is the one chunk besides the first, the pages' and the scanner's.
+const readerChunk = (file: string) =>
+  everyLaterChunk(file) && !chunkOf('laterPages')(file) && !chunkOf('QrScanner')(file);
 
 describe('tickets in a browser', () => {
   it('reads a code on a scan screen opened again after the reader failed to come', async () => {
@@ -116,6 +117,23 @@ describe('tickets in a browser', () => {
 
     reader.heal();
     await scanCode(page, DEMO_CODES.first);
+    await ticketPageShows(page, DEMO_CODES.first);
+  });
+
+  it('says in the scan screen that the scanner did not come, and scans once it is tried again', async () => {
+    const scanner = await failChunk(suite.context, chunkOf('QrScanner'));
+    const page = await suite.app.openApp(suite.context);
+    await openTicketsTab(page);
+    await showCode(page, DEMO_CODES.first);
+    await page.getByTestId('scan-ticket-button').click();
+    const scanPage = page.getByTestId('qr-scan-page');
+    await scanPage.getByText('This page could not be loaded.').waitFor();
+    expect(scanner.requests).toBe(CHUNK_ATTEMPTS);
+    await scanPage.getByText('Scansiona un biglietto').waitFor();
+
+    scanner.heal();
+    await scanPage.getByRole('button', { name: 'Try again' }).click();
+    await scanPage.waitFor({ state: 'detached', timeout: 15000 });
     await ticketPageShows(page, DEMO_CODES.first);
   });
 

@@ -1,4 +1,9 @@
-import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import {
+  CommonActions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from './routeTable';
@@ -16,11 +21,14 @@ function topRouteName(state: AnyState): string {
  * address, and Back and Forward move through the visit's own entries, each with its arguments as
  * they were. An address never opens a screen by itself: routes carry records (a stop, a ticket)
  * that it cannot hold, so a reload, a first visit at any address, or an entry left from before a
- * reload starts the app at its first screen, as every start does. Phones have no addresses.
+ * reload starts the app at its first screen, as every start does (Forward onto such an entry goes
+ * to the first screen, as the library's own getActionFromState would). Phones have no addresses.
+ * The library's path parser is left out of the browser build (metro.config.js): these are the app's.
  */
 export const APP_LINKING: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   getStateFromPath: () => ({ routes: [{ name: '/' }] }),
   getPathFromState: topRouteName,
+  getActionFromState: () => CommonActions.navigate({ name: '/', params: {} }),
 };

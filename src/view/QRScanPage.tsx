@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../ui/AppBar';
-import { QrScanner } from '../platform/scanner/QrScanner';
+import { PageBoundary } from '../ui/PageBoundary';
+import { LazyQrScanner } from '../platform/scanner/LazyQrScanner';
 import { debugLog } from '../log/debugLog';
 import { closeRoute, setRouteResult } from '../navigation/routeResult';
 import type { ScreenProps } from '../navigation/routeTable';
@@ -36,7 +37,11 @@ export function QRScanPage({ navigation, route }: ScreenProps<'/qrscan'>) {
       <View style={styles.body}>
         {_isScanning ? (
           <View style={styles.card}>
-            <QrScanner onCodeScanned={onCodeScanned} style={styles.scanner} />
+            {/* A scanner whose code did not come fails inside the card: the screen stays, and so
+                does its opener's wait for a result, so "Try again" can still scan a code. */}
+            <PageBoundary>
+              <LazyQrScanner onCodeScanned={onCodeScanned} style={styles.scanner} />
+            </PageBoundary>
           </View>
         ) : null}
       </View>
