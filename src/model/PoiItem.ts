@@ -1,5 +1,12 @@
-import { type FieldValues, fieldRecord, readFields, writeFields } from './fieldRecord';
-import { type JsonObject, type JsonValue, readObjectList, readText } from './json';
+import { type FieldValues, writeFields } from './fieldRecord';
+import {
+  type JsonObject,
+  type JsonValue,
+  readInteger,
+  readObjectList,
+  readReal,
+  readText,
+} from './json';
 
 /** The keys of one stop in their written order, each with its kind; the coordinates are required. */
 export const POI_ITEM_FIELDS = {
@@ -21,19 +28,47 @@ export type PoiItemInit = Partial<FieldValues<typeof POI_ITEM_FIELDS>> & {
 /**
  * One stop of the route. `distance` is the formatted distance the stops tab writes in; the record
  * is shared with the details screen, so it stays a mutable object.
+ *
+ * A stops answer builds hundreds of these, so the fields of the table are written out here rather
+ * than from `fieldRecord`: on Hermes a field named by a variable costs several times one named in
+ * the code, and a derived class's construction more again.
  */
-export class PoiItem extends fieldRecord(POI_ITEM_FIELDS) {
+export class PoiItem implements FieldValues<typeof POI_ITEM_FIELDS> {
+  id: bigint | null;
+  event_id: bigint | null;
+  title: string | null;
+  description: string | null;
+  photo: string | null;
+  icon: string | null;
+  lat: number | null;
+  lon: number | null;
   /** Not in the table: worked out on the phone, never read from or written to JSON. */
   distance: string | null;
 
   constructor(init: PoiItemInit = {}) {
-    super(init);
+    this.id = init.id ?? null;
+    this.event_id = init.event_id ?? null;
+    this.title = init.title ?? null;
+    this.description = init.description ?? null;
+    this.photo = init.photo ?? null;
+    this.icon = init.icon ?? null;
+    this.lat = init.lat ?? null;
+    this.lon = init.lon ?? null;
     this.distance = init.distance ?? null;
   }
 
   /** Strict: coordinates are required numbers; any wrong kind throws `JsonTypeError`. */
   static fromJson(obj: JsonObject): PoiItem {
-    return new PoiItem(readFields(POI_ITEM_FIELDS, obj));
+    return new PoiItem({
+      id: readInteger(obj, 'id'),
+      event_id: readInteger(obj, 'event_id'),
+      title: readText(obj, 'title'),
+      description: readText(obj, 'description'),
+      photo: readText(obj, 'photo'),
+      icon: readText(obj, 'icon'),
+      lat: readReal(obj, 'lat'),
+      lon: readReal(obj, 'lon'),
+    });
   }
 
   /** `distance` is computed on the phone, so it is never written. */
