@@ -1,18 +1,20 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { TOAST_BOTTOM_OFFSET, toastLook } from './toastLook';
 
 const CONFIG: ToastConfig = {
   // A toast that has slid away stays drawn off screen: it is no longer an alert, nor read at all.
   message: ({ text1, isVisible }) => (
     <View
-      style={styles.toast}
+      style={toastLook.toast}
       accessible={isVisible}
       role={isVisible ? 'alert' : undefined}
       aria-hidden={!isVisible}
       testID="toast"
     >
-      <Text style={styles.text}>{text1}</Text>
+      <Text style={toastLook.text}>{text1}</Text>
     </View>
   ),
 };
@@ -29,16 +31,5 @@ export interface ToastViewProps {
 /** The toast library's view, a dark pill at the bottom of the screen. */
 export function ToastView({ onMounted }: ToastViewProps) {
   useEffect(() => onMounted(show), [onMounted]);
-  return <Toast config={CONFIG} bottomOffset={72} />;
+  return <Toast config={CONFIG} bottomOffset={TOAST_BOTTOM_OFFSET} />;
 }
-
-const styles = StyleSheet.create({
-  toast: {
-    maxWidth: '86%',
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-    borderRadius: 22,
-    backgroundColor: 'rgba(50, 50, 50, 0.92)',
-  },
-  text: { color: 'white', fontSize: 15, textAlign: 'center' },
-});

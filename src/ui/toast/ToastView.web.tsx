@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { TOAST_BOTTOM_OFFSET, toastLook } from './toastLook';
 import type { ToastViewProps } from './ToastView';
 
 const VISIBLE_MS = 2500;
 const SLIDE_MS = 250;
-const BOTTOM_OFFSET = 72;
 
 /** react-native-web's CSS animation and transition styles, which RN's types lack. */
 interface WebMotionStyle extends ViewStyle {
@@ -27,7 +27,7 @@ const entering: WebMotionStyle = {
 
 const leaving: WebMotionStyle = {
   opacity: 0,
-  transform: [{ translateY: BOTTOM_OFFSET * 2 }],
+  transform: [{ translateY: TOAST_BOTTOM_OFFSET * 2 }],
   transitionProperty: 'opacity, transform',
   transitionDuration: `${SLIDE_MS}ms`,
 };
@@ -62,13 +62,13 @@ export function ToastView({ onMounted }: ToastViewProps) {
     <View style={styles.layer} pointerEvents="none">
       <View
         key={message.id}
-        style={[styles.toast, shown ? styles.entering : styles.leaving]}
+        style={[toastLook.toast, shown ? styles.entering : styles.leaving]}
         accessible={shown}
         role={shown ? 'alert' : undefined}
         aria-hidden={!shown}
         testID="toast"
       >
-        <Text style={styles.text}>{message.text}</Text>
+        <Text style={toastLook.text}>{message.text}</Text>
       </View>
     </View>
   );
@@ -79,17 +79,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: BOTTOM_OFFSET,
+    bottom: TOAST_BOTTOM_OFFSET,
     alignItems: 'center',
-  },
-  toast: {
-    maxWidth: '86%',
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-    borderRadius: 22,
-    backgroundColor: 'rgba(50, 50, 50, 0.92)',
   },
   entering,
   leaving,
-  text: { color: 'white', fontSize: 15, textAlign: 'center' },
 });
