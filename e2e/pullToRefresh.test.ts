@@ -4,6 +4,7 @@ import { DEMO_STOPS } from '../demo-server/data';
 import { withAppInBrowser } from './harness';
 import { boxOf } from './onScreen';
 import { expectPlaceholderOnScreen } from './placeholder';
+import { showStopsList } from './stopsList';
 
 const suite = withAppInBrowser({
   context: {
@@ -22,15 +23,9 @@ interface StopsTab {
 
 async function openStopsTab(): Promise<StopsTab> {
   const page = await suite.app.openApp(suite.context);
-  let loads = 0;
-  page.on('request', (request) => {
-    if (request.url().includes('/api/get_poi.php')) loads += 1;
-  });
-  await page.getByTestId('home-page').waitFor();
-  await page.getByRole('tab', { name: 'Mappa' }).click();
-  await page.getByTestId('poi-row-1').waitFor();
+  const loads = await showStopsList(page);
   const touch = await suite.context.newCDPSession(page);
-  return { page, touch, loads: () => loads };
+  return { page, touch, loads };
 }
 
 /** A finger put on the list at `fromY`, moved down by `by` (up when negative) in small steps. */

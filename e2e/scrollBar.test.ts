@@ -1,5 +1,6 @@
 import { withAppInBrowser } from './harness';
 import { boxOf } from './onScreen';
+import { showStopsList } from './stopsList';
 
 // A desktop: a mouse, no touch screen, and scroll bars beside the lists.
 const suite = withAppInBrowser({ harness: { scrollBars: true } });
@@ -7,13 +8,7 @@ const suite = withAppInBrowser({ harness: { scrollBars: true } });
 describe('the stops list with a scroll bar', () => {
   it('scrolls when its scroll bar is dragged down from the top, and does not refresh', async () => {
     const page = await suite.app.openApp(suite.context);
-    let loads = 0;
-    page.on('request', (request) => {
-      if (request.url().includes('/api/get_poi.php')) loads += 1;
-    });
-    await page.getByTestId('home-page').waitFor();
-    await page.getByRole('tab', { name: 'Mappa' }).click();
-    await page.getByTestId('poi-row-1').waitFor();
+    const loads = await showStopsList(page);
     const list = page.getByTestId('poi-list');
     const barWidth = await list.evaluate(
       (element: HTMLElement) => element.offsetWidth - element.clientWidth,
@@ -29,7 +24,7 @@ describe('the stops list with a scroll bar', () => {
     await page.mouse.up();
     await page.waitForTimeout(500);
 
-    expect(loads).toBe(1);
+    expect(loads()).toBe(1);
     await expect(page.getByTestId('pull-indicator').count()).resolves.toBe(0);
     await expect(list.evaluate((element) => element.scrollTop)).resolves.toBeGreaterThan(0);
   });
