@@ -59,6 +59,29 @@ async function listTop(page: Page): Promise<number> {
   return box.y;
 }
 
+/**
+ * With the list scrolled to `scrolled`, the gesture loads nothing and shows no refresh; the list
+ * scrolls (or stays) as `scrolls` says, as any drag that is no pull does.
+ */
+async function expectNoRefresh(
+  scrolled: number,
+  gesture: (tab: StopsTab, listTop: number) => Promise<void>,
+  scrolls: boolean,
+): Promise<void> {
+  const tab = await openStopsTab();
+  const { page } = tab;
+  const list = page.getByTestId('poi-list');
+  if (scrolled > 0) await list.evaluate((element, y) => (element.scrollTop = y), scrolled);
+  await gesture(tab, await listTop(page));
+  // Gives a refresh time to start its load.
+  await page.waitForTimeout(500);
+  expect(tab.loads()).toBe(1);
+  await expect(page.getByTestId('shimmer-row').count()).resolves.toBe(0);
+  await expect(page.getByTestId('pull-indicator').count()).resolves.toBe(0);
+  const scrollTop = await list.evaluate((element) => element.scrollTop);
+  expect(scrollTop !== scrolled).toBe(scrolls);
+}
+
 describe('pull-to-refresh in a browser', () => {
   it('loads the stops again when the list is pulled down, with the placeholder meanwhile', async () => {
     const tab = await openStopsTab();
@@ -86,19 +109,7 @@ describe('pull-to-refresh in a browser', () => {
     ['a drag up', 0, -200, true],
     ['a drag down on a list scrolled away from its top', 600, 300, true],
   ])('does not load the stops again after %s', async (_case, scrolled, by, scrolls) => {
-    const tab = await openStopsTab();
-    const { page } = tab;
-    const list = page.getByTestId('poi-list');
-    if (scrolled > 0) await list.evaluate((element, y) => (element.scrollTop = y), scrolled);
-    await drag(tab, (await listTop(page)) + 300, by);
-    // Gives a refresh time to start its load.
-    await page.waitForTimeout(500);
-    expect(tab.loads()).toBe(1);
-    await expect(page.getByTestId('shimmer-row').count()).resolves.toBe(0);
-    await expect(page.getByTestId('pull-indicator').count()).resolves.toBe(0);
-    // A drag that is no pull scrolls the list as usual.
-    const scrollTop = await list.evaluate((element) => element.scrollTop);
-    expect(scrollTop !== scrolled).toBe(scrolls);
+    await expectNoRefresh(scrolled, (tab, top) => drag(tab, top + 300, by), scrolls);
   });
 });
 
@@ -145,16 +156,6 @@ describe('pull-to-refresh with a mouse', () => {
       true,
     ],
   ])('does not load the stops again after %s', async (_case, scrolled, gesture, scrolls) => {
-    const tab = await openStopsTab();
-    const { page } = tab;
-    const list = page.getByTestId('poi-list');
-    if (scrolled > 0) await list.evaluate((element, y) => (element.scrollTop = y), scrolled);
-    await gesture(page, await listTop(page));
-    await page.waitForTimeout(500);
-    expect(tab.loads()).toBe(1);
-    await expect(page.getByTestId('shimmer-row').count()).resolves.toBe(0);
-    await expect(page.getByTestId('pull-indicator').count()).resolves.toBe(0);
-    const scrollTop = await list.evaluate((element) => element.scrollTop);
-    expect(scrollTop !== scrolled).toBe(scrolls);
+    await expectNoRefresh(scrolled, (tab, top) => gesture(tab.page, top), scrolls);
   });
 });
