@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_EVENT_COLORS, DEMO_EVENT_TITLE } from '../demo-server/data';
 import { argbToCss } from '../src/rules/argbToCss';
-import { withAppInBrowser } from './harness';
+import { E2E_ORIGIN, withAppInBrowser } from './harness';
 
 const PRIMARY = argbToCss(Number(DEMO_EVENT_COLORS.primary));
 const SECONDARY = argbToCss(Number(DEMO_EVENT_COLORS.secondary));
@@ -26,6 +26,32 @@ describe('the app in a browser', () => {
     expect(await text.evaluate((el) => getComputedStyle(el).fontSize)).toBe('24px');
     await suite.app.screenshot(page, 'landing');
     await page.getByTestId('home-page').waitFor();
+  });
+
+  it('opens straight on home, never drawing the landing screen, when the event is in at once', async () => {
+    const page = await suite.context.newPage();
+    // Notes every element given the landing screen's test id, so one drawn and taken away within
+    // the same task is seen too.
+    await page.addInitScript(() => {
+      const seen = { landing: false };
+      Object.assign(window, { seenScreens: seen });
+      const setAttribute = Element.prototype.setAttribute;
+      Element.prototype.setAttribute = function (name: string, value: string) {
+        if (name === 'data-testid' && value === 'landing-page') seen.landing = true;
+        setAttribute.call(this, name, value);
+      };
+    });
+    await page.goto(E2E_ORIGIN);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByText(DEMO_EVENT_TITLE).waitFor();
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenScreens: object }).seenScreens,
+    );
+    expect(seen).toEqual({ landing: false });
+    expect(new URL(page.url()).pathname).toBe('/home');
+    // The kept event gives its colours as when the landing screen hands over.
+    expect(await computed(page, 'app-bar', 'backgroundColor')).toBe(PRIMARY);
+    await page.close();
   });
 
   it('opens the home screen in the event colours with its cover and description', async () => {

@@ -5,11 +5,11 @@ import {
   type ScreenLayoutArgs,
   type Theme,
 } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
 import { APP_TITLE } from './config/buildSettings';
-import { APP_LINKING } from './navigation/appLinking';
+import { appLinking } from './navigation/appLinking';
 import { createAppStack } from './navigation/createAppStack';
 import { CreditsPage, PoiDetailsPage, QRScanPage, WebViewPage } from './navigation/lazyPages';
 import { RECORD_ARGUMENTS_WARNING } from './navigation/recordArgumentsWarning';
@@ -80,14 +80,17 @@ const screenLayout = ({
 export interface AppNavigatorProps {
   /** Where the stack starts; the app always starts on the landing screen, tests anywhere. */
   initialState?: InitialState;
+  /** The screen a start opens on: home when the event is in already (browser). */
+  firstScreen?: '/' | '/home';
 }
 
 /** Every route of the table, the first one at the bottom of the stack. */
-export function AppNavigator({ initialState }: AppNavigatorProps) {
+export function AppNavigator({ initialState, firstScreen = '/' }: AppNavigatorProps) {
+  const linking = useMemo(() => appLinking(firstScreen), [firstScreen]);
   return (
     <NavigationContainer
       theme={THEME}
-      linking={APP_LINKING}
+      linking={linking}
       initialState={initialState}
       documentTitle={{ formatter: () => APP_TITLE }}
     >
@@ -103,11 +106,11 @@ export function AppNavigator({ initialState }: AppNavigatorProps) {
 }
 
 /** The app's one root, on phones and in the browser: the navigator and the toasts above it. */
-export function MyApp() {
+export function MyApp({ firstScreen }: Pick<AppNavigatorProps, 'firstScreen'>) {
   return (
     <AppSafeArea>
       <AppFrame>
-        <AppNavigator />
+        <AppNavigator firstScreen={firstScreen} />
         <ToastHost />
       </AppFrame>
     </AppSafeArea>

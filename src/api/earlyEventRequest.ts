@@ -33,6 +33,11 @@ export function takeEventRequest(): EarlyEventRequest | null {
   return taken;
 }
 
+/** The record the request started ahead gave, if it is in, without taking the request. */
+export function earlyEventAnswer(): EventDetails | null {
+  return early?.answer ?? null;
+}
+
 /**
  * Resolves once the request started ahead has its answer (or failed), or after `ms` at the latest,
  * for a first screen that would rather not show for a moment only.

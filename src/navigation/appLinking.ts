@@ -25,10 +25,12 @@ function topRouteName(state: AnyState): string {
  * to the first screen, as the library's own getActionFromState would). Phones have no addresses.
  * The library's path parser is left out of the browser build (metro.config.js): these are the app's.
  */
-export const APP_LINKING: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  getStateFromPath: () => ({ routes: [{ name: '/' }] }),
-  getPathFromState: topRouteName,
-  getActionFromState: () => CommonActions.navigate({ name: '/', params: {} }),
-};
+export function appLinking(firstScreen: '/' | '/home'): LinkingOptions<RootStackParamList> {
+  return {
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    getStateFromPath: () => ({ routes: [{ name: firstScreen }] }),
+    getPathFromState: topRouteName,
+    getActionFromState: () => CommonActions.navigate({ name: '/', params: {} }),
+  };
+}

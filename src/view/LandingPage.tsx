@@ -4,27 +4,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ApiManager } from '../api/ApiManager';
 import { takeEventRequest } from '../api/earlyEventRequest';
 import type { EventDetails } from '../model/EventDetails';
-import { AppCache } from '../state/AppCache';
-import { AppColor, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '../state/AppColor';
+import { AppColor } from '../state/AppColor';
+import { keepLoadedEvent } from '../state/keepLoadedEvent';
 import { THEME_PRIMARY } from '../theme/palette';
 import { argbToCss } from '../rules/argbToCss';
-import { colorFromText } from '../rules/colorFromText';
 import { debugLog } from '../log/debugLog';
 import { errorText } from '../log/errorText';
 import type { ScreenProps } from '../navigation/routeTable';
 import { showToast } from '../ui/toast/toast';
-
-/**
- * Keeps a loaded event for the whole app: its colours and the record itself. False for the
- * server's refusal (the record with id -1), which keeps nothing.
- */
-function keepLoadedEvent(event: EventDetails): boolean {
-  if (event.id === -1n) return false;
-  AppColor.primary = colorFromText(event.color_primary, DEFAULT_PRIMARY);
-  AppColor.secondary = colorFromText(event.color_secondary, DEFAULT_SECONDARY);
-  AppCache.instance.eventDetails = event;
-  return true;
-}
 
 /** First screen: loads the event once, takes its colours and hands over to the home screen. */
 export function LandingPage({ navigation }: ScreenProps<'/'>) {
