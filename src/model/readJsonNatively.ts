@@ -72,6 +72,21 @@ function isProvenNumber(source: string, start: number): boolean {
   return STRICT_NUMBER.test(token) && (INTEGER_FORM.test(token) || Number(token) % 1 !== 0);
 }
 
+/**
+ * The bigints of the small integers seen so far (ids, counts, sort orders), made once each:
+ * BigInt() allocates a new one at every call, which costs an answer of stops a tenth of its
+ * reading on Hermes. Bounded, so that it never holds more than a few hundred kB.
+ */
+const SMALL_INTEGERS: bigint[] = [];
+const SMALL_LIMIT = 8192;
+
+function integerOf(value: number): bigint {
+  if (!(value >= 0 && value < SMALL_LIMIT)) return BigInt(value);
+  let integer = SMALL_INTEGERS[value];
+  if (integer === undefined) integer = SMALL_INTEGERS[value] = BigInt(value);
+  return integer;
+}
+
 /** Thrown inside the walk when the tree cannot be proven the full reader's. */
 const UNPROVEN = new Error('not provably the strict reading');
 
@@ -114,7 +129,7 @@ function containerValue(value: object): JsonValue {
     } else if (typeof member === 'number') {
       if (!(member > -EXACT_LIMIT && member < EXACT_LIMIT)) throw UNPROVEN;
       // The search above vouches that an integral member was written as an integer.
-      object.set(key, member % 1 === 0 ? BigInt(member) : member);
+      object.set(key, member % 1 === 0 ? integerOf(member) : member);
     } else if (typeof member === 'object' && member !== null) {
       object.set(key, containerValue(member));
     } else {
