@@ -80,13 +80,6 @@ function isProvenNumber(source: string, start: number): boolean {
 const SMALL_INTEGERS: bigint[] = [];
 const SMALL_LIMIT = 8192;
 
-function integerOf(value: number): bigint {
-  if (!(value >= 0 && value < SMALL_LIMIT)) return BigInt(value);
-  let integer = SMALL_INTEGERS[value];
-  if (integer === undefined) integer = SMALL_INTEGERS[value] = BigInt(value);
-  return integer;
-}
-
 /** Thrown inside the walk when the tree cannot be proven the full reader's. */
 const UNPROVEN = new Error('not provably the strict reading');
 
@@ -127,9 +120,15 @@ function containerValue(value: object): JsonValue {
     if (typeof member === 'string') {
       object.set(key, member);
     } else if (typeof member === 'number') {
-      if (!(member > -EXACT_LIMIT && member < EXACT_LIMIT)) throw UNPROVEN;
       // The search above vouches that an integral member was written as an integer.
-      object.set(key, member % 1 === 0 ? integerOf(member) : member);
+      if (member % 1 === 0 && member >= 0 && member < SMALL_LIMIT) {
+        let integer = SMALL_INTEGERS[member];
+        if (integer === undefined) integer = SMALL_INTEGERS[member] = BigInt(member);
+        object.set(key, integer);
+      } else {
+        if (!(member > -EXACT_LIMIT && member < EXACT_LIMIT)) throw UNPROVEN;
+        object.set(key, member % 1 === 0 ? BigInt(member) : member);
+      }
     } else if (typeof member === 'object' && member !== null) {
       object.set(key, containerValue(member));
     } else {
