@@ -31,15 +31,16 @@ export function readJsonNatively(source: string): JsonValue | undefined {
 const EXACT_LIMIT = 1e12;
 
 /**
- * The start of every member number that JSON.parse cannot vouch for, and of a few that are fine:
+ * Where a member number that JSON.parse cannot vouch for may start (and a few that are fine,
+ * which are then read one by one):
  * - one with an exponent (a search for a digit before an "e" would stop at every "\u00e8" that
  *   PHP writes for an "è");
- * - one whose fraction may read as an integer: below 1e12 a double is within 6.2e-5 of its
- *   neighbours' half-way points, so a fraction that rounds to an integer starts with 0000 or 9999
- *   or is only up to three zeros;
+ * - one whose fraction may read as an integer: below 1e12 doubles lie at most 2^-13 apart, so a
+ *   fraction that rounds to an integer is within 6.1e-5 of it: it starts with 0000 or 9999, or it
+ *   is one to three zeros;
  * - one that Hermes's JSON.parse takes though JSON does not allow it: "-01", "-.5", "1.", "1.e5".
- * Every number that passes a candidate's digits is read to its end, so nothing backtracks far;
- * a rare first atom matters more here than a short pattern, since each colon is a candidate.
+ * Hermes's regular expressions try every position of the text, which costs about as much as its
+ * JSON.parse whatever the pattern, so this is the only pass over the text.
  */
 const MEMBER_NUMBER_TO_CHECK =
   /:[ \t\n\r]*(?:-[0.]|-?\d+(?:[eE]|\.(?:0000|9999|0{0,3}(?!\d)|\d+[eE])))/g;
@@ -51,6 +52,8 @@ const STRICT_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 const INTEGER_FORM = /^-?\d+$/;
 
+const NUMBER_START = /[-\d]/;
+
 /**
  * Whether the text may hold a member number that JSON.parse reads as an integer though it was
  * written as a real, or one that is not JSON. The search also finds look-alikes inside strings;
@@ -59,7 +62,7 @@ const INTEGER_FORM = /^-?\d+$/;
 function mayHoldUnprovenNumber(source: string): boolean {
   MEMBER_NUMBER_TO_CHECK.lastIndex = 0;
   for (let found = MEMBER_NUMBER_TO_CHECK.exec(source); found !== null;) {
-    if (!isProvenNumber(source, found.index + found[0].search(/[-\d]/))) return true;
+    if (!isProvenNumber(source, found.index + found[0].search(NUMBER_START))) return true;
     found = MEMBER_NUMBER_TO_CHECK.exec(source);
   }
   return false;
@@ -74,8 +77,8 @@ function isProvenNumber(source: string, start: number): boolean {
 
 /**
  * The bigints of the small integers seen so far (ids, counts, sort orders), made once each:
- * BigInt() allocates a new one at every call, which costs an answer of stops a tenth of its
- * reading on Hermes. Bounded, so that it never holds more than a few hundred kB.
+ * BigInt() allocates a new one at every call, about a twentieth of reading an answer of stops
+ * on Hermes. Bounded, so that it never holds more than a few hundred kB.
  */
 const SMALL_INTEGERS: bigint[] = [];
 const SMALL_LIMIT = 8192;
@@ -97,22 +100,14 @@ function containerValue(value: object): JsonValue {
   if (Array.isArray(value)) {
     const count = value.length;
     const items = new Array<JsonValue>(count);
-    for (let i = 0; i < count; i++) {
-      const item: unknown = value[i];
-      if (typeof item === 'object' && item !== null) items[i] = containerValue(item);
-      else if (typeof item === 'number') throw UNPROVEN;
-      else items[i] = item as string | boolean | null;
-    }
+    for (let i = 0; i < count; i++) items[i] = elementValue(value[i]);
     return items;
   }
   const members = value as Record<string, unknown>;
   const keys = Object.keys(members);
   const object: JsonObject = new Map();
   // Integer-like keys come first in a plain object, so the first key tells whether there is one.
-  if (keys.length > 0) {
-    const first = keys[0].charCodeAt(0);
-    if (first >= 48 && first <= 57) throw UNPROVEN;
-  }
+  if (keys.length > 0 && startsWithDigit(keys[0])) throw UNPROVEN;
   // Written out without a call per member: on Hermes each call costs more than the work here.
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
@@ -136,4 +131,9 @@ function containerValue(value: object): JsonValue {
     }
   }
   return object;
+}
+
+function startsWithDigit(key: string): boolean {
+  const first = key.charCodeAt(0);
+  return first >= 48 && first <= 57;
 }
