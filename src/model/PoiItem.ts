@@ -59,7 +59,7 @@ export class PoiItem implements FieldValues<typeof POI_ITEM_FIELDS> {
 
   /** Strict: coordinates are required numbers; any wrong kind throws `JsonTypeError`. */
   static fromJson(obj: JsonObject): PoiItem {
-    // Built without the constructor's init object, which costs a third of the reading on Hermes;
+    // Built without the constructor's init object, a third of this method's time on Hermes;
     // the fields are written in the constructor's order, so the objects share one shape.
     const item = Object.create(PoiItem.prototype) as PoiItem;
     item.id = readInteger(obj, 'id');

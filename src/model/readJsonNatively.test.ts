@@ -38,7 +38,7 @@ describe('the quick reader against the full reader', () => {
     ['strings holding look-alikes of member numbers', '{"a":"x:1.5","b":"at -0.5","c":"z:7e-1"}'],
     ['fractions that start like an integral one but stay fractions', '{"a":43.00001,"b":2.99990}'],
     ['negative numbers near zero', '{"a":-0.5,"b":-0,"c":-0.0001,"d":-7}'],
-    ['a fraction just too large to round at the largest size read', '{"n":549755813887.9998}'],
+    ['a fraction just far enough from an integer not to round to it', '{"n":549755813887.9998}'],
   ])('reads %s natively', (_, text) => {
     const quick = readJsonNatively(text);
     expect(quick).toBeDefined();
@@ -53,7 +53,10 @@ describe('the quick reader against the full reader', () => {
     ['a fraction just below an integer', '{"n":2.99999999999999999}'],
     ['a fraction of zeros only', '{"n":7.000}'],
     ['a negative zero written as a real', '{"n":-0.0}'],
-    ['a fraction that rounds away at the largest size read', '{"n":549755813888.00006}'],
+    [
+      'a fraction that rounds to an integer just below the size read quickly',
+      '{"n":549755813888.00006}',
+    ],
     ['a fraction with an exponent that reads as an integer', '{"n":4.711e3}'],
     ['a member number after whitespace', '{"n" :\n\t 1e2}'],
     ...['-01', '-00', '-.5', '1.', '1.e5', '-01.5'].map((n): [string, string] => [
