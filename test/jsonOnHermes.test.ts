@@ -46,7 +46,13 @@ describe('the strict reader on Hermes', () => {
         '1.e-1',
         '0.e-1',
         '-9.',
-      ].flatMap((n) => [`{"a":${n}}`, `[${n}]`, n]),
+      ].flatMap((n) => [
+        `{"a":${n}}`,
+        `[${n}]`,
+        n,
+        `{"a":[${n}],"a":1}`,
+        `[{"a":{"b":[${n}]},"a":0}]`,
+      ]),
       // Numbers the search lets pass or checks one by one.
       ...[
         '1.0',

@@ -71,6 +71,8 @@ describe('the quick reader against the full reader', () => {
     ['an integer-like key written with an escape', '{"b":1,"\\u0031":2}'],
     ['a number too large for a double', '{"n":1e400}'],
     ['not JSON', '{"a":1,}'],
+    ['an array dropped by a duplicate key, which the walk never sees', '{"a":[1],"a":2}'],
+    ['a "[" inside a string, which could be a dropped array', '{"a":"[1]"}'],
   ])('leaves %s to the full reader, which reads it the same', (_, text) => {
     expect(readJsonNatively(text)).toBeUndefined();
     expect(outcome(parseJson, text)).toEqual(outcome(readJsonFully, text));

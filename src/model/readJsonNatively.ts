@@ -14,13 +14,17 @@ import type { JsonObject, JsonValue } from './jsonValue';
  * - digits: beyond 1e12 a fraction may have rounded away and an integer may have lost digits;
  * - key order: plain objects put integer-like keys first, so an object whose first key begins
  *   with a digit is refused.
- * Duplicate keys agree already: the last value wins at the place of the first, as in a Map.
+ * Duplicate keys agree already: the last value wins at the place of the first, as in a Map; but
+ * the value a duplicate replaces is never walked, so a text whose arrays are not all walked is
+ * refused too (their numbers may be ones Hermes takes though JSON does not).
  * Hermes's JSON.parse takes a few numbers that JSON does not allow; the search refuses those.
  */
 export function readJsonNatively(source: string): JsonValue | undefined {
   try {
     if (mayHoldUnprovenNumber(source)) return undefined;
-    return elementValue(JSON.parse(source) as unknown);
+    arraysWalked = 0;
+    const value = elementValue(JSON.parse(source) as unknown);
+    return holdsOnlyArraysWalked(source) ? value : undefined;
   } catch {
     // Not JSON, not provable, or nested deeper than the call stack: the full reader decides.
     return undefined;
@@ -83,6 +87,22 @@ function isProvenNumber(source: string, start: number): boolean {
 const SMALL_INTEGERS: bigint[] = [];
 const SMALL_LIMIT = 8192;
 
+/** The arrays the walk has met in the current text. */
+let arraysWalked = 0;
+
+/**
+ * Whether every "[" of the text opens an array the walk met. Each array met has its own, so at
+ * most as many "[" as arrays met means none was dropped (nor any "[" inside a string, which
+ * only costs the quick path).
+ */
+function holdsOnlyArraysWalked(source: string): boolean {
+  let count = 0;
+  for (let at = source.indexOf('['); at >= 0; at = source.indexOf('[', at + 1)) {
+    if (++count > arraysWalked) return false;
+  }
+  return true;
+}
+
 /** Thrown inside the walk when the tree cannot be proven the full reader's. */
 const UNPROVEN = new Error('not provably the strict reading');
 
@@ -98,6 +118,7 @@ function elementValue(value: unknown): JsonValue {
 
 function containerValue(value: object): JsonValue {
   if (Array.isArray(value)) {
+    arraysWalked++;
     const count = value.length;
     const items = new Array<JsonValue>(count);
     for (let i = 0; i < count; i++) items[i] = elementValue(value[i]);
