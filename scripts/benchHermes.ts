@@ -38,7 +38,7 @@ function ratioLine(name: string, ms: number, anchorMs: number, goal?: number): s
   const ratio = ms / anchorMs;
   const verdict =
     goal === undefined ? '' : `  (goal <= ${goal}x: ${ratio <= goal ? 'met' : 'MISSED'})`;
-  return `  ${name.padEnd(12)} ${ms.toFixed(0).padStart(5)} ms  ${ratio.toFixed(2)}x${verdict}`;
+  return `  ${name.padEnd(12)} ${ms.toFixed(1).padStart(6)} ms  ${ratio.toFixed(2)}x${verdict}`;
 }
 
 function report(

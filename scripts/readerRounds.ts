@@ -25,10 +25,17 @@ function readRecords(text: string): PoiListResponse {
   return PoiListResponse.fromJson(value);
 }
 
+/**
+ * V8 reads the answer in a few ms, where whole ms would move a ratio by a seventh, so it is timed
+ * to the fraction; Hermes's shell has only Date.now().
+ */
+const now: () => number =
+  typeof performance === 'object' ? () => performance.now() : () => Date.now();
+
 function timeMs(run: () => unknown): number {
-  const start = Date.now();
+  const start = now();
   run();
-  return Date.now() - start;
+  return now() - start;
 }
 
 function median(values: number[]): number {

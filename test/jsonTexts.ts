@@ -70,6 +70,16 @@ const realText = fc.oneof(
     ),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map((x) => stringifyJson(x)),
   fc.constantFrom('7.0', '-0.0', '1e2', '1.5e1', '43.7695604', '11.0001349', '43.9998188'),
+  // Between 2^39 and 1e12, the largest numbers read quickly, a fraction within 6.1e-5 of an
+  // integer rounds to it.
+  fc.constantFrom(
+    '549755813888.0001',
+    '549755813888.00006',
+    '549755813887.9998',
+    '549755813887.99994',
+    '999999999999.9999',
+    '-999999999999.00001',
+  ),
 );
 
 const anyCodeUnit = fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c));

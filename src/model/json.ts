@@ -475,16 +475,17 @@ function keyName(key: string): string {
 /** A 64-bit signed integer field: null or missing gives null. */
 export function readInteger(obj: JsonObject, key: string): bigint | null {
   const value = obj.get(key);
-  if (value === undefined || value === null) return null;
+  // The usual kind is tested first: records are read by the thousand.
   if (typeof value === 'bigint' && isInt64(value)) return value;
+  if (value === undefined || value === null) return null;
   throw new JsonTypeError(keyName(key), 'a 64-bit integer', jsonKindOf(value));
 }
 
 /** A text field: null or missing gives null. */
 export function readText(obj: JsonObject, key: string): string | null {
   const value = obj.get(key);
-  if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return null;
   throw new JsonTypeError(keyName(key), 'a string', jsonKindOf(value));
 }
 
@@ -494,6 +495,7 @@ export function readText(obj: JsonObject, key: string): string | null {
  */
 export function readReal(obj: JsonObject, key: string): number {
   const value = obj.get(key);
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'number' || typeof value === 'bigint') {
     const real = Number(value);
     if (Number.isFinite(real)) return real;

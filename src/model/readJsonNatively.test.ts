@@ -35,6 +35,10 @@ describe('the quick reader against the full reader', () => {
     ['duplicate keys', '{"a":1,"b":2,"a":3}'],
     ['keys that look like numbers but are not array indexes', '{"a":1,"-1":2,"1.5":3,"01":4}'],
     ['a string written as digits and dots', '{"v":"1.5","w":"7e2","x":"10:00"}'],
+    ['strings holding look-alikes of member numbers', '{"a":"x:1.5","b":"at -0.5","c":"z:7e-1"}'],
+    ['fractions that start like an integral one but stay fractions', '{"a":43.00001,"b":2.99990}'],
+    ['negative numbers near zero', '{"a":-0.5,"b":-0,"c":-0.0001,"d":-7}'],
+    ['a fraction just far enough from an integer not to round to it', '{"n":549755813887.9998}'],
   ])('reads %s natively', (_, text) => {
     const quick = readJsonNatively(text);
     expect(quick).toBeDefined();
@@ -47,6 +51,18 @@ describe('the quick reader against the full reader', () => {
     ['a capital exponent with a sign', '{"n":1.5E+1}'],
     ['a fraction that rounds to an integer', '{"n":2.00000000000000001}'],
     ['a fraction just below an integer', '{"n":2.99999999999999999}'],
+    ['a fraction of zeros only', '{"n":7.000}'],
+    ['a negative zero written as a real', '{"n":-0.0}'],
+    [
+      'a fraction that rounds to an integer just below the size read quickly',
+      '{"n":549755813888.00006}',
+    ],
+    ['a fraction with an exponent that reads as an integer', '{"n":4.711e3}'],
+    ['a member number after whitespace', '{"n" :\n\t 1e2}'],
+    ...['-01', '-00', '-.5', '1.', '1.e5', '-01.5'].map((n): [string, string] => [
+      `"${n}", which Hermes's JSON.parse takes though it is not JSON`,
+      `{"n":${n}}`,
+    ]),
     ['an integer beyond 2^53', '{"id":9007199254740993}'],
     ['an integer of 64 bits', '{"id":-9223372036854775808}'],
     ['a number in an array', '[1.5, 2]'],
@@ -55,6 +71,8 @@ describe('the quick reader against the full reader', () => {
     ['an integer-like key written with an escape', '{"b":1,"\\u0031":2}'],
     ['a number too large for a double', '{"n":1e400}'],
     ['not JSON', '{"a":1,}'],
+    ['an array dropped by a duplicate key, which the walk never sees', '{"a":[1],"a":2}'],
+    ['a "[" inside a string, which could be a dropped array', '{"a":"[1]"}'],
   ])('leaves %s to the full reader, which reads it the same', (_, text) => {
     expect(readJsonNatively(text)).toBeUndefined();
     expect(outcome(parseJson, text)).toEqual(outcome(readJsonFully, text));

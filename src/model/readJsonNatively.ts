@@ -9,18 +9,22 @@ import type { JsonObject, JsonValue } from './jsonValue';
  *
  * JSON.parse loses three things, each recovered or refused here:
  * - integers against reals: a non-integral number was a real; an integral one was an integer
- *   unless the text holds a real that rounds to an integer (7.0, 1e2, 3.0000001), which searches
- *   of the text rule out for object members; a number elsewhere is refused;
+ *   unless it was written with a fraction or an exponent (7.0, 1e2, 3.00000001), which one
+ *   search of the text rules out for object members; a number elsewhere is refused;
  * - digits: beyond 1e12 a fraction may have rounded away and an integer may have lost digits;
  * - key order: plain objects put integer-like keys first, so an object whose first key begins
  *   with a digit is refused.
- * Duplicate keys agree already: the last value wins at the place of the first, as in a Map.
- * Hermes's JSON.parse takes a few numbers that JSON does not allow; the searches refuse those.
+ * Duplicate keys agree already: the last value wins at the place of the first, as in a Map; but
+ * the value a duplicate replaces is never walked, so a text whose arrays are not all walked is
+ * refused too (their numbers may be ones Hermes takes though JSON does not).
+ * Hermes's JSON.parse takes a few numbers that JSON does not allow; the search refuses those.
  */
 export function readJsonNatively(source: string): JsonValue | undefined {
   try {
     if (mayHoldUnprovenNumber(source)) return undefined;
-    return elementValue(JSON.parse(source) as unknown);
+    arraysWalked = 0;
+    const value = elementValue(JSON.parse(source) as unknown);
+    return holdsOnlyArraysWalked(source) ? value : undefined;
   } catch {
     // Not JSON, not provable, or nested deeper than the call stack: the full reader decides.
     return undefined;
@@ -31,72 +35,79 @@ export function readJsonNatively(source: string): JsonValue | undefined {
 const EXACT_LIMIT = 1e12;
 
 /**
- * Below 1e12, a real without exponent that reads as an integer has a fraction of only zeros or
- * one within 1.2e-4 of an integer, so its fraction starts with 0 or 999.
- */
-const ROUNDING_FRACTIONS = ['.0', '.999'];
-
-/**
- * A member's number that JSON.parse cannot vouch for, after the colon of its key: one written
- * with an exponent (text searches for a digit before an "e" would stop at every "\u00e8" that PHP
- * writes for an "è"), or one that Hermes's JSON.parse takes though JSON does not allow it
- * ("-01", "-.5", "1.", "1.e5").
+ * Where a member number that JSON.parse cannot vouch for may start (and a few that are fine,
+ * which are then read one by one):
+ * - one with an exponent (a search for a digit before an "e" would stop at every "\u00e8" that
+ *   PHP writes for an "è");
+ * - one whose fraction may read as an integer: below 1e12 doubles lie at most 2^-13 apart, so a
+ *   fraction that rounds to an integer is within 6.1e-5 of it: it starts with 0000 or 9999, or it
+ *   is one to three zeros;
+ * - one that Hermes's JSON.parse takes though JSON does not allow it: "-01", "-.5", "1.", "1.e5".
+ * Hermes's regular expressions try every position of the text, which costs about as much as its
+ * JSON.parse whatever the pattern, so this is the only pass over the text.
  */
 const MEMBER_NUMBER_TO_CHECK =
-  /:[ \t\n\r]*(?:-(?:0\d|\.)|-?\d+\.(?!\d)|(-?\d+(?:\.\d+)?[eE][+-]?\d+))/g;
+  /:[ \t\n\r]*(?:-[0.]|-?\d+(?:[eE]|\.(?:0000|9999|0{0,3}(?!\d)|\d+[eE])))/g;
+
+/** The number that starts at `lastIndex`, in the loose form that Hermes's JSON.parse takes. */
+const NUMBER_TOKEN = /-?\d*(?:\.\d*)?(?:[eE][+-]?\d*)?/y;
+
+const STRICT_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+const INTEGER_FORM = /^-?\d+$/;
+
+const NUMBER_START = /[-\d]/;
 
 /**
- * Whether the text may hold a real that JSON.parse reads as an integer, or a member's number
- * that is not JSON. The searches also find look-alikes inside strings; those only cost the
- * quick path.
+ * Whether the text may hold a member number that JSON.parse reads as an integer though it was
+ * written as a real, or one that is not JSON. The search also finds look-alikes inside strings;
+ * those only cost the quick path.
  */
 function mayHoldUnprovenNumber(source: string): boolean {
-  for (const fraction of ROUNDING_FRACTIONS) {
-    for (let at = source.indexOf(fraction); at >= 0; at = source.indexOf(fraction, at + 1)) {
-      if (isIntegral(numberAround(source, at))) return true;
-    }
-  }
   MEMBER_NUMBER_TO_CHECK.lastIndex = 0;
   for (let found = MEMBER_NUMBER_TO_CHECK.exec(source); found !== null;) {
-    const withExponent = found[1];
-    if (withExponent === undefined || isIntegral(withExponent)) return true;
+    if (!isProvenNumber(source, found.index + found[0].search(NUMBER_START))) return true;
     found = MEMBER_NUMBER_TO_CHECK.exec(source);
   }
   return false;
 }
 
-function isDigit(c: number): boolean {
-  return c >= 48 && c <= 57;
+/** A JSON number that reads as an integer only if written as one. */
+function isProvenNumber(source: string, start: number): boolean {
+  NUMBER_TOKEN.lastIndex = start;
+  const token = (NUMBER_TOKEN.exec(source) as RegExpExecArray)[0];
+  return STRICT_NUMBER.test(token) && (INTEGER_FORM.test(token) || Number(token) % 1 !== 0);
 }
 
-/** The digits, signs, dots and exponent letters around `at`: a whole number token, if one. */
-function numberAround(source: string, at: number): string {
-  let start = at;
-  while (start > 0 && isNumberChar(source.charCodeAt(start - 1))) start--;
-  let end = at + 1;
-  while (end < source.length && isNumberChar(source.charCodeAt(end))) end++;
-  return source.slice(start, end);
-}
+/**
+ * The bigints of the small integers seen so far (ids, counts, sort orders), made once each:
+ * BigInt() allocates a new one at every call, about a twentieth of reading an answer of stops
+ * on Hermes. Bounded, so that it never holds more than a few hundred kB.
+ */
+const SMALL_INTEGERS: bigint[] = [];
+const SMALL_LIMIT = 8192;
 
-function isNumberChar(c: number): boolean {
-  return isDigit(c) || c === 46 || c === 45 || c === 43 || c === 101 || c === 69;
-}
+/** The arrays the walk has met in the current text. */
+let arraysWalked = 0;
 
-function isIntegral(token: string): boolean {
-  return Number(token) % 1 === 0;
+/**
+ * Whether every "[" of the text opens an array the walk met. Each array met has its own, so at
+ * most as many "[" as arrays met means none was dropped (nor any "[" inside a string, which
+ * only costs the quick path).
+ */
+function holdsOnlyArraysWalked(source: string): boolean {
+  let count = 0;
+  for (let at = source.indexOf('['); at >= 0; at = source.indexOf('[', at + 1)) {
+    if (++count > arraysWalked) return false;
+  }
+  return true;
 }
 
 /** Thrown inside the walk when the tree cannot be proven the full reader's. */
 const UNPROVEN = new Error('not provably the strict reading');
 
-/** An object member's number: the searches above vouch that an integral one was an integer. */
-function memberNumber(value: number): bigint | number {
-  if (!(value > -EXACT_LIMIT && value < EXACT_LIMIT)) throw UNPROVEN;
-  return value % 1 === 0 ? BigInt(value) : value;
-}
-
 /**
- * An array element or the whole text: the searches do not look there, so a number may have been
+ * An array element or the whole text: the search does not look there, so a number may have been
  * written any way at all (even "-.5", which Hermes takes).
  */
 function elementValue(value: unknown): JsonValue {
@@ -107,6 +118,7 @@ function elementValue(value: unknown): JsonValue {
 
 function containerValue(value: object): JsonValue {
   if (Array.isArray(value)) {
+    arraysWalked++;
     const count = value.length;
     const items = new Array<JsonValue>(count);
     for (let i = 0; i < count; i++) items[i] = elementValue(value[i]);
@@ -117,22 +129,32 @@ function containerValue(value: object): JsonValue {
   const object: JsonObject = new Map();
   // Integer-like keys come first in a plain object, so the first key tells whether there is one.
   if (keys.length > 0 && startsWithDigit(keys[0])) throw UNPROVEN;
+  // Written out without a call per member: on Hermes each call costs more than the work here.
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
     const member = members[key];
-    // Strings, booleans and null are taken as they are, without a call each.
-    object.set(
-      key,
-      typeof member === 'number'
-        ? memberNumber(member)
-        : typeof member === 'object' && member !== null
-          ? containerValue(member)
-          : (member as string | boolean | null),
-    );
+    if (typeof member === 'string') {
+      object.set(key, member);
+    } else if (typeof member === 'number') {
+      // The search above vouches that an integral member was written as an integer.
+      if (member % 1 === 0 && member >= 0 && member < SMALL_LIMIT) {
+        let integer = SMALL_INTEGERS[member];
+        if (integer === undefined) integer = SMALL_INTEGERS[member] = BigInt(member);
+        object.set(key, integer);
+      } else {
+        if (!(member > -EXACT_LIMIT && member < EXACT_LIMIT)) throw UNPROVEN;
+        object.set(key, member % 1 === 0 ? BigInt(member) : member);
+      }
+    } else if (typeof member === 'object' && member !== null) {
+      object.set(key, containerValue(member));
+    } else {
+      object.set(key, member as boolean | null);
+    }
   }
   return object;
 }
 
 function startsWithDigit(key: string): boolean {
-  return isDigit(key.charCodeAt(0));
+  const first = key.charCodeAt(0);
+  return first >= 48 && first <= 57;
 }
