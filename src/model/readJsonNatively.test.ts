@@ -39,6 +39,8 @@ describe('the quick reader against the full reader', () => {
     ['fractions that start like an integral one but stay fractions', '{"a":43.00001,"b":2.99990}'],
     ['negative numbers near zero', '{"a":-0.5,"b":-0,"c":-0.0001,"d":-7}'],
     ['a fraction just far enough from an integer not to round to it', '{"n":549755813887.9998}'],
+    ['an array of JSON numbers dropped by a duplicate key', '{"a":[1, -2.5],"a":2}'],
+    ['a "[" inside a string, as a cut text ends', '{"title":"Orari […]","id":3}'],
   ])('reads %s natively', (_, text) => {
     const quick = readJsonNatively(text);
     expect(quick).toBeDefined();
@@ -71,8 +73,7 @@ describe('the quick reader against the full reader', () => {
     ['an integer-like key written with an escape', '{"b":1,"\\u0031":2}'],
     ['a number too large for a double', '{"n":1e400}'],
     ['not JSON', '{"a":1,}'],
-    ['an array dropped by a duplicate key, which the walk never sees', '{"a":[1],"a":2}'],
-    ['a "[" inside a string, which could be a dropped array', '{"a":"[1]"}'],
+    ['a "[" inside a string before a look-alike of a lax element', '{"a":"[-0.5]"}'],
   ])('leaves %s to the full reader, which reads it the same', (_, text) => {
     expect(readJsonNatively(text)).toBeUndefined();
     expect(outcome(parseJson, text)).toEqual(outcome(readJsonFully, text));

@@ -16,7 +16,7 @@ import type { JsonObject, JsonValue } from './jsonValue';
  *   with a digit is refused.
  * Duplicate keys agree already: the last value wins at the place of the first, as in a Map; but
  * the value a duplicate replaces is never walked, so a text whose arrays are not all walked is
- * refused too (their numbers may be ones Hermes takes though JSON does not).
+ * refused too if it may hold an element that Hermes takes though JSON does not.
  * Hermes's JSON.parse takes a few numbers that JSON does not allow; the search refuses those.
  */
 export function readJsonNatively(source: string): JsonValue | undefined {
@@ -24,7 +24,7 @@ export function readJsonNatively(source: string): JsonValue | undefined {
     if (mayHoldUnprovenNumber(source)) return undefined;
     arraysWalked = 0;
     const value = elementValue(JSON.parse(source) as unknown);
-    return holdsOnlyArraysWalked(source) ? value : undefined;
+    return holdsOnlyArraysWalked(source) || !mayHoldLaxElement(source) ? value : undefined;
   } catch {
     // Not JSON, not provable, or nested deeper than the call stack: the full reader decides.
     return undefined;
@@ -92,8 +92,7 @@ let arraysWalked = 0;
 
 /**
  * Whether every "[" of the text opens an array the walk met. Each array met has its own, so at
- * most as many "[" as arrays met means none was dropped (nor any "[" inside a string, which
- * only costs the quick path).
+ * most as many "[" as arrays met means none was dropped (nor any "[" inside a string).
  */
 function holdsOnlyArraysWalked(source: string): boolean {
   let count = 0;
@@ -101,6 +100,17 @@ function holdsOnlyArraysWalked(source: string): boolean {
     if (++count > arraysWalked) return false;
   }
   return true;
+}
+
+/**
+ * Where an array element that Hermes's JSON.parse takes though JSON does not may start ("-01",
+ * "-.5", "1.", "1.e5"), with look-alikes inside strings. Searched only for a text whose "[" are
+ * not all arrays the walk met: a dropped array, or a "[" inside a string ("[…]" ending a text).
+ */
+const LAX_ELEMENT = /[[,][ \t\n\r]*(?:-[0.]|-?\d+\.(?!\d))/;
+
+function mayHoldLaxElement(source: string): boolean {
+  return LAX_ELEMENT.test(source);
 }
 
 /** Thrown inside the walk when the tree cannot be proven the full reader's. */
