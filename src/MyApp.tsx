@@ -78,9 +78,9 @@ const screenLayout = ({
 );
 
 export interface AppNavigatorProps {
-  /** Where the stack starts; the app always starts on the landing screen, tests anywhere. */
+  /** Where the stack starts, for tests; the app itself opens on `firstScreen`. */
   initialState?: InitialState;
-  /** The screen a start opens on: home when the event is in already (browser). */
+  /** The screen a start opens on: the landing screen, or home when the event is in already. */
   firstScreen?: '/' | '/home';
 }
 

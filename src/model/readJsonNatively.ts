@@ -24,7 +24,7 @@ export function readJsonNatively(source: string): JsonValue | undefined {
     if (mayHoldUnprovenNumber(source)) return undefined;
     arraysWalked = 0;
     const value = elementValue(JSON.parse(source) as unknown);
-    return holdsOnlyArraysWalked(source) || !mayHoldLaxElement(source) ? value : undefined;
+    return holdsOnlyArraysWalked(source) || !LAX_ELEMENT.test(source) ? value : undefined;
   } catch {
     // Not JSON, not provable, or nested deeper than the call stack: the full reader decides.
     return undefined;
@@ -108,10 +108,6 @@ function holdsOnlyArraysWalked(source: string): boolean {
  * not all arrays the walk met: a dropped array, or a "[" inside a string ("[…]" ending a text).
  */
 const LAX_ELEMENT = /[[,][ \t\n\r]*(?:-[0.]|-?\d+\.(?!\d))/;
-
-function mayHoldLaxElement(source: string): boolean {
-  return LAX_ELEMENT.test(source);
-}
 
 /** Thrown inside the walk when the tree cannot be proven the full reader's. */
 const UNPROVEN = new Error('not provably the strict reading');

@@ -20,9 +20,10 @@ function topRouteName(state: AnyState): string {
  * The browser's history is the app's: each screen pushed adds an entry with its route name as the
  * address, and Back and Forward move through the visit's own entries, each with its arguments as
  * they were. An address never opens a screen by itself: routes carry records (a stop, a ticket)
- * that it cannot hold, so a reload, a first visit at any address, or an entry left from before a
- * reload starts the app at its first screen, as every start does (Forward onto such an entry goes
- * to the first screen, as the library's own getActionFromState would). Phones have no addresses.
+ * that it cannot hold, so a reload or a first visit at any address starts the app as every start
+ * does, on `firstScreen` (home when the event is in already, else the landing screen), and Forward
+ * onto an entry left from before a reload goes to the landing screen, which loads the event anew
+ * (as the library's own getActionFromState would go to the first screen). Phones have no addresses.
  * The library's path parser is left out of the browser build (metro.config.js): these are the app's.
  */
 export function appLinking(firstScreen: '/' | '/home'): LinkingOptions<RootStackParamList> {
