@@ -85,7 +85,18 @@ const realText = fc.oneof(
 const anyCodeUnit = fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c));
 const someText = fc.oneof(
   fc.string({ unit: anyCodeUnit, maxLength: 8 }),
-  fc.constantFrom('', 'Caffè', 'città 東京 🍷', 'a/b', '1e5', '7.0', '"', '\\'),
+  fc.constantFrom(
+    '',
+    'Caffè',
+    'città 東京 🍷',
+    'a/b',
+    '1e5',
+    '7.0',
+    '"',
+    '\\',
+    'Orari: 10:00',
+    '":7.0',
+  ),
 );
 /** A string as JSON.stringify writes it, as PHP does (\/ and \u escapes), or every char escaped. */
 const stringText = fc

@@ -35,19 +35,16 @@ export function readJsonNatively(source: string): JsonValue | undefined {
 const EXACT_LIMIT = 1e12;
 
 /**
- * Where a member number that JSON.parse cannot vouch for may start (and a few that are fine,
- * which are then read one by one):
- * - one with an exponent (a search for a digit before an "e" would stop at every "\u00e8" that
- *   PHP writes for an "è");
+ * A member number that JSON.parse cannot vouch for (and a few that are fine, which are then read
+ * one by one), sought right after a colon:
+ * - one with an exponent;
  * - one whose fraction may read as an integer: below 1e12 doubles lie at most 2^-13 apart, so a
  *   fraction that rounds to an integer is within 6.1e-5 of it: it starts with 0000 or 9999, or it
  *   is one to three zeros;
  * - one that Hermes's JSON.parse takes though JSON does not allow it: "-01", "-.5", "1.", "1.e5".
- * Hermes's regular expressions try every position of the text, which costs about as much as its
- * JSON.parse whatever the pattern, so this is the only pass over the text.
  */
 const MEMBER_NUMBER_TO_CHECK =
-  /:[ \t\n\r]*(?:-[0.]|-?\d+(?:[eE]|\.(?:0000|9999|0{0,3}(?!\d)|\d+[eE])))/g;
+  /[ \t\n\r]*(?:-[0.]|-?\d+(?:[eE]|\.(?:0000|9999|0{0,3}(?!\d)|\d+[eE])))/y;
 
 /** The number that starts at `lastIndex`, in the loose form that Hermes's JSON.parse takes. */
 const NUMBER_TOKEN = /-?\d*(?:\.\d*)?(?:[eE][+-]?\d*)?/y;
@@ -60,14 +57,52 @@ const NUMBER_START = /[-\d]/;
 
 /**
  * Whether the text may hold a member number that JSON.parse reads as an integer though it was
- * written as a real, or one that is not JSON. The search also finds look-alikes inside strings;
- * those only cost the quick path.
+ * written as a real, or one that is not JSON. Hermes's regular expressions try every position of
+ * the text, about as dear as its JSON.parse whatever the pattern, while its indexOf is a fast
+ * native search: so the colons are found by indexOf, a string value is passed over to its first
+ * quote, the usual numbers (an integer, a real like 43.5973051) by their characters, and only what
+ * may be such a number goes to the regular expression. Colons in other strings (keys, elements,
+ * after an escaped quote) are looked at too; look-alikes there only cost the quick path.
  */
 function mayHoldUnprovenNumber(source: string): boolean {
-  MEMBER_NUMBER_TO_CHECK.lastIndex = 0;
-  for (let found = MEMBER_NUMBER_TO_CHECK.exec(source); found !== null;) {
-    if (!isProvenNumber(source, found.index + found[0].search(NUMBER_START))) return true;
-    found = MEMBER_NUMBER_TO_CHECK.exec(source);
+  for (let colon = source.indexOf(':'); colon >= 0; colon = source.indexOf(':', colon + 1)) {
+    // Written out with char codes and no call per colon: on Hermes a call costs more than these
+    // tests.
+    let at = colon + 1;
+    let code = source.charCodeAt(at);
+    if (code === 34) {
+      // A string: no member colon before its first '"' (its end, or an escaped quote in it).
+      colon = source.indexOf('"', at + 1);
+      if (colon < 0) return false; // not JSON: JSON.parse throws
+      continue;
+    }
+    let mayMatch = code <= 32; // JSON's white space, then anything
+    if (code === 45) {
+      // '-': then '0' or '.' goes on
+      code = source.charCodeAt(++at);
+      mayMatch = code === 48 || code === 46;
+    }
+    if (!mayMatch) {
+      if (!(code >= 48 && code <= 57)) continue;
+      do code = source.charCodeAt(++at);
+      while (code >= 48 && code <= 57);
+      if (code === 46) {
+        code = source.charCodeAt(++at);
+        // A fraction from 1 to 8 is fine unless an exponent follows; 0, 9 or none goes on.
+        if (code > 48 && code < 57) {
+          do code = source.charCodeAt(++at);
+          while (code >= 48 && code <= 57);
+          if (code !== 101 && code !== 69) continue; // 'e', 'E'
+        }
+      } else if (code !== 101 && code !== 69) {
+        continue;
+      }
+    }
+    MEMBER_NUMBER_TO_CHECK.lastIndex = colon + 1;
+    const found = MEMBER_NUMBER_TO_CHECK.exec(source);
+    if (found !== null && !isProvenNumber(source, colon + 1 + found[0].search(NUMBER_START))) {
+      return true;
+    }
   }
   return false;
 }
