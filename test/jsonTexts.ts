@@ -96,6 +96,8 @@ const someText = fc.oneof(
     '\\',
     'Orari: 10:00',
     '":7.0',
+    'a:',
+    ':',
   ),
 );
 /** A string as JSON.stringify writes it, as PHP does (\/ and \u escapes), or every char escaped. */

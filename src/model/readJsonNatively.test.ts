@@ -41,6 +41,7 @@ describe('the quick reader against the full reader', () => {
     ['a fraction just far enough from an integer not to round to it', '{"n":549755813887.9998}'],
     ['an array of JSON numbers dropped by a duplicate key', '{"a":[1, -2.5],"a":2}'],
     ['a "[" inside a string, as a cut text ends', '{"title":"Orari […]","id":3}'],
+    ['strings that end in a colon, as values and elements', '{"a":"b:","c":["d:",":"],"e":1.5}'],
   ])('reads %s natively', (_, text) => {
     const quick = readJsonNatively(text);
     expect(quick).toBeDefined();
@@ -74,6 +75,10 @@ describe('the quick reader against the full reader', () => {
     ['a number too large for a double', '{"n":1e400}'],
     ['not JSON', '{"a":1,}'],
     ['a "[" inside a string before a look-alike of a lax element', '{"a":"[-0.5]"}'],
+    ['a real after a key that ends in a colon', '{"a:":7.0}'],
+    ['a real after a key that ends in a colon, then white space', '{"a:" :7.0}'],
+    ['a real after a key that is an escaped quote and a colon', '{"\\":":7.0}'],
+    ['a real after a string of one colon and a key that ends in one', '{"x":":","b:":1e2}'],
   ])('leaves %s to the full reader, which reads it the same', (_, text) => {
     expect(readJsonNatively(text)).toBeUndefined();
     expect(outcome(parseJson, text)).toEqual(outcome(readJsonFully, text));

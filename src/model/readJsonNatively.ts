@@ -71,9 +71,15 @@ function mayHoldUnprovenNumber(source: string): boolean {
     let at = colon + 1;
     let code = source.charCodeAt(at);
     if (code === 34) {
-      // A string: no member colon before its first '"' (its end, or an escaped quote in it).
-      colon = source.indexOf('"', at + 1);
-      if (colon < 0) return false; // not JSON: JSON.parse throws
+      // Most often a string value, in which no member colon comes before its first '"' (its end
+      // or an escaped quote). But the quote may end a key that ends in a colon, its member's
+      // colon right after it ('"a:":7.0'): a quote followed by a colon or white space is not
+      // jumped over. Any other quote has no member colon before the next '"'.
+      const next = source.charCodeAt(at + 1);
+      if (next !== 58 && next > 32) {
+        colon = source.indexOf('"', at + 1);
+        if (colon < 0) return false; // not JSON: JSON.parse throws
+      }
       continue;
     }
     let mayMatch = code <= 32; // JSON's white space, then anything
